@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import { ApiClient } from '../core/network/api-client';
+import { TokenStore } from '../core/network/token-store';
+import type { SecureStorage } from '../platform/secure-storage';
+
+/**
+ * The plain, kept-alive providers: created once in the composition root and handed down
+ * by one context. Tests build their own with a memory storage or a test server origin.
+ */
+export interface AppServices {
+  storage: SecureStorage;
+  tokenStore: TokenStore;
+  apiClient: ApiClient;
+}
+
+export interface ServicesOptions {
+  storage: SecureStorage;
+  origin: string;
+  fetchImpl?: typeof fetch;
+}
+
+export function createServices(options: ServicesOptions): AppServices {
+  const tokenStore = new TokenStore(options.storage);
+  const apiClient = new ApiClient({ origin: options.origin, tokenStore, fetchImpl: options.fetchImpl });
+  return { storage: options.storage, tokenStore, apiClient };
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesContext');
+  return services;
+}

@@ -1,0 +1,20 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+// An unexpected console.error usually means a React warning or a swallowed failure.
+let errors: unknown[][] = [];
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(args);
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  if (errors.length > 0) {
+    const first = errors[0]?.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ');
+    throw new Error(`console.error was called: ${first}`);
+  }
+});
