@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import { ApiClient } from '../core/network/api-client';
 import { TokenStore } from '../core/network/token-store';
+import { RealtimeClient } from '../core/realtime/realtime-client';
+import { resolvedServiceOrigin } from '../core/config/settings';
 import type { SecureStorage } from '../platform/secure-storage';
 
 /**
@@ -11,6 +13,7 @@ export interface AppServices {
   storage: SecureStorage;
   tokenStore: TokenStore;
   apiClient: ApiClient;
+  realtimeClient: RealtimeClient;
 }
 
 export interface ServicesOptions {
@@ -21,8 +24,16 @@ export interface ServicesOptions {
 
 export function createServices(options: ServicesOptions): AppServices {
   const tokenStore = new TokenStore(options.storage);
-  const apiClient = new ApiClient({ origin: options.origin, tokenStore, fetchImpl: options.fetchImpl });
-  return { storage: options.storage, tokenStore, apiClient };
+  const apiClient = new ApiClient({
+    origin: options.origin,
+    tokenStore,
+    fetchImpl: options.fetchImpl,
+  });
+  const realtimeClient = new RealtimeClient({
+    tokenStore,
+    origin: () => options.origin || resolvedServiceOrigin(),
+  });
+  return { storage: options.storage, tokenStore, apiClient, realtimeClient };
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -1,0 +1,265 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+import type { Socket as ServerSocket } from 'socket.io';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { MemorySecureStorage } from '../../platform/secure-storage';
+import type { SecureStorage } from '../../platform/secure-storage';
+import { TOKEN_KEY, TokenStore } from '../network/token-store';
+import { RealtimeClient } from './realtime-client';
+import type { RealtimeEvent } from './realtime-client';
+
+interface Seen {
+  token: unknown;
+  auth: unknown;
+  transport: string;
+  socket: ServerSocket;
+  emitted: { name: string; payload: unknown }[];
+}
+
+let io: Server;
+let origin: string;
+let connections: Seen[];
+let pollingRequests: number;
+const clients: RealtimeClient[] = [];
+
+beforeEach(async () => {
+  connections = [];
+  pollingRequests = 0;
+  const http = createServer();
+  http.on('request', (req) => {
+    if (req.url?.includes('transport=polling')) pollingRequests += 1;
+  });
+  io = new Server(http, { transports: ['polling', 'websocket'] });
+  io.of('/realtime').on('connection', (socket) => {
+    const seen: Seen = {
+      token: (socket.handshake.auth as { token?: unknown }).token,
+      auth: socket.handshake.auth,
+      transport: socket.conn.transport.name,
+      socket,
+      emitted: [],
+    };
+    socket.onAny((name: string, payload: unknown) => seen.emitted.push({ name, payload }));
+    connections.push(seen);
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.dispose();
+  await io.close();
+});
+
+function until(check: () => boolean, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      if (check()) resolve();
+      else if (Date.now() - started > 4000) reject(new Error(`timed out waiting for ${what}`));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
+function conn(index: number): Seen {
+  const seen = connections[index];
+  if (!seen) throw new Error(`no connection ${index}`);
+  return seen;
+}
+
+function makeClient(storage: SecureStorage = new MemorySecureStorage({ [TOKEN_KEY]: 'tok-a' })) {
+  const tokenStore = new TokenStore(storage);
+  const client = new RealtimeClient({ tokenStore, origin });
+  clients.push(client);
+  return { client, tokenStore };
+}
+
+function record(client: RealtimeClient): RealtimeEvent[] {
+  const got: RealtimeEvent[] = [];
+  client.subscribe((e) => got.push(e));
+  return got;
+}
+
+/** Storage whose first read waits until released, to hold connect() in its token step. */
+class SlowStorage extends MemorySecureStorage {
+  release: () => void = () => {};
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  override async read(key: string): Promise<string | null> {
+    await this.gate;
+    return super.read(key);
+  }
+}
+
+describe('RealtimeClient against a Socket.IO server', () => {
+  it('authenticates with the stored token over WebSocket only', async () => {
+    const { client } = makeClient();
+    await client.connect();
+    await until(() => connections.length === 1, 'the connection');
+    expect(conn(0).auth).toEqual({ token: 'tok-a' });
+    expect(conn(0).transport).toBe('websocket');
+    expect(pollingRequests).toBe(0);
+  });
+
+  it('opens one connection and registers handlers once under concurrent connect', async () => {
+    const storage = new SlowStorage({ [TOKEN_KEY]: 'tok-a' });
+    const { client } = makeClient(storage);
+    const got = record(client);
+    const calls = [client.connect(), client.connect(), client.connect()];
+    storage.release();
+    await Promise.all(calls);
+    await client.connect();
+    await until(() => connections.length >= 1, 'the connection');
+    conn(0).socket.emit('order:incident', { orderId: 'o1' });
+    conn(0).socket.emit('order:message', { orderId: 'o1' });
+    await until(() => got.length >= 2, 'the events');
+    // Give a stray second connection or a duplicated handler the time to show up.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(connections.length).toBe(1);
+    expect(got.map((e) => e.name)).toEqual(['order:incident', 'order:message']);
+  });
+
+  it('drops payloads that are not JSON objects and copies the ones that are', async () => {
+    const { client } = makeClient();
+    const got = record(client);
+    await client.connect();
+    await until(() => connections.length === 1, 'the connection');
+    const server = conn(0).socket;
+    server.emit('driver:offer', 'texto');
+    server.emit('driver:offer', [1, 2]);
+    server.emit('driver:offer', 42);
+    server.emit('driver:offer', null);
+    server.emit('driver:offer');
+    server.emit('driver:offer', Buffer.from('binario'));
+    server.emit('order:location', { orderId: 'o1', lat: -0.18, lng: -78.48, heading: 90 });
+    await until(() => got.length >= 1, 'the object event');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got).toEqual([
+      { name: 'order:location', payload: { orderId: 'o1', lat: -0.18, lng: -78.48, heading: 90 } },
+    ]);
+  });
+
+  it('emits join:order and leave:order with the order id', async () => {
+    const { client } = makeClient();
+    await client.connect();
+    // Sent before the handshake finishes: the socket buffers it.
+    client.joinOrder('ord-1');
+    await until(() => connections.length === 1, 'the connection');
+    client.leaveOrder('ord-1');
+    await until(() => conn(0).emitted.length >= 2, 'the room events');
+    expect(conn(0).emitted).toEqual([
+      { name: 'join:order', payload: { orderId: 'ord-1' } },
+      { name: 'leave:order', payload: { orderId: 'ord-1' } },
+    ]);
+  });
+
+  it('connects nothing and emits nothing without a token', async () => {
+    const { client } = makeClient(new MemorySecureStorage());
+    await client.connect();
+    client.joinOrder('ord-1');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(client.hasConnection).toBe(false);
+    expect(connections).toEqual([]);
+  });
+
+  it('closes on sign-out and authenticates the next user on the next connect', async () => {
+    const { client, tokenStore } = makeClient();
+    const got = record(client);
+    await client.connect();
+    await until(() => connections.length === 1 && conn(0).socket.connected, 'the first user');
+    const first = conn(0).socket;
+
+    await tokenStore.clear();
+    client.close();
+    await until(() => !first.connected, 'the server to see the disconnect');
+    await client.connect();
+    expect(client.hasConnection).toBe(false);
+
+    await tokenStore.write('tok-b');
+    await client.connect();
+    await until(() => connections.length === 2, 'the second user');
+    expect(conn(1).token).toBe('tok-b');
+    conn(1).socket.emit('order:status_changed', { orderId: 'o2' });
+    await until(() => got.length === 1, 'the second user event');
+    expect(got[0]?.payload).toEqual({ orderId: 'o2' });
+  });
+
+  it('does not open a connection when closed while waiting for the token', async () => {
+    const storage = new SlowStorage({ [TOKEN_KEY]: 'tok-a' });
+    const { client } = makeClient(storage);
+    const attempt = client.connect();
+    client.close();
+    storage.release();
+    await attempt;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(client.hasConnection).toBe(false);
+    expect(connections).toEqual([]);
+  });
+
+  it('stops delivering after dispose and after a subscriber leaves', async () => {
+    const { client } = makeClient();
+    const kept: RealtimeEvent[] = [];
+    const left: RealtimeEvent[] = [];
+    client.subscribe((e) => kept.push(e));
+    const stop = client.subscribe((e) => left.push(e));
+    await client.connect();
+    await until(() => connections.length === 1, 'the connection');
+    stop();
+    conn(0).socket.emit('order:message', { orderId: 'o1' });
+    await until(() => kept.length === 1, 'the event');
+    expect(left).toEqual([]);
+
+    client.dispose();
+    await client.connect();
+    expect(client.hasConnection).toBe(false);
+  });
+});
+
+describe('RealtimeClient delivery', () => {
+  it('delivers after the socket callback returns, in arrival order', async () => {
+    const handlers = new Map<string, (data: unknown) => void>();
+    const fake = {
+      on(name: string, handler: (data: unknown) => void) {
+        handlers.set(name, handler);
+        return fake;
+      },
+      emit: () => fake,
+      removeAllListeners: () => fake,
+      disconnect: () => fake,
+    };
+    const client = new RealtimeClient({
+      tokenStore: new TokenStore(new MemorySecureStorage({ [TOKEN_KEY]: 't' })),
+      origin: 'https://api.example.ec/',
+      socketFactory: (url, options) => {
+        expect(url).toBe('https://api.example.ec/realtime');
+        expect(options).toMatchObject({
+          transports: ['websocket'],
+          auth: { token: 't' },
+          reconnection: true,
+        });
+        return fake as unknown as Socket;
+      },
+    });
+    const got: string[] = [];
+    client.subscribe((e) => got.push(`${e.name}:${String(e.payload.orderId)}`));
+    await client.connect();
+    expect([...handlers.keys()]).toEqual([
+      'driver:offer',
+      'driver:offer_expired',
+      'driver:offer_revoked',
+      'order:status_changed',
+      'order:driver_assigned',
+      'order:location',
+      'order:incident',
+      'order:message',
+    ]);
+    handlers.get('order:status_changed')?.({ orderId: 'a' });
+    handlers.get('order:message')?.({ orderId: 'b' });
+    expect(got).toEqual([]);
+    await Promise.resolve();
+    expect(got).toEqual(['order:status_changed:a', 'order:message:b']);
+  });
+});
