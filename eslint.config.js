@@ -9,18 +9,33 @@ const appOnlyThrough = (names, where) =>
   names.map((name) => ({ name, message: `Only ${where} may use ${name}.` }));
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', '**/test-results/**', '**/playwright-report/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'service/tsconfig.json', 'e2e/tsconfig.json'] })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'service/tsconfig.json', 'e2e/tsconfig.json'],
+        }),
+      ],
     },
     languageOptions: { globals: { ...globals.node } },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -35,8 +50,16 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './app/src/core', from: './app/src/features', message: 'core never imports a feature.' },
-            { target: './app/src/core', from: './app/src/widgets', message: 'core never imports widgets.' },
+            {
+              target: './app/src/core',
+              from: './app/src/features',
+              message: 'core never imports a feature.',
+            },
+            {
+              target: './app/src/core',
+              from: './app/src/widgets',
+              message: 'core never imports widgets.',
+            },
             { target: './app/src/platform', from: './app/src/features' },
             { target: './app/src/widgets', from: './app/src/features/*/presentation' },
           ],
@@ -44,7 +67,12 @@ export default tseslint.config(
       ],
       'no-restricted-imports': [
         'error',
-        { paths: [...appOnlyThrough(['socket.io-client'], 'core/realtime'), ...appOnlyThrough(['@capacitor/core'], 'platform/')] },
+        {
+          paths: [
+            ...appOnlyThrough(['socket.io-client'], 'core/realtime'),
+            ...appOnlyThrough(['@capacitor/core'], 'platform/'),
+          ],
+        },
       ],
       'no-restricted-globals': [
         'error',
@@ -55,6 +83,12 @@ export default tseslint.config(
     },
   },
   { files: ['app/src/core/realtime/**'], rules: { 'no-restricted-imports': 'off' } },
-  { files: ['app/src/core/network/**', 'app/src/testing/**', 'app/src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-globals': 'off' } },
-  { files: ['app/src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' } },
+  {
+    files: ['app/src/core/network/**', 'app/src/testing/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['app/src/platform/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+  },
 );

@@ -12,7 +12,9 @@ export interface AppSettings {
 }
 
 function clean(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
+  return typeof value === 'string' && value.trim() !== ''
+    ? value.trim().replace(/\/+$/, '')
+    : fallback;
 }
 
 const env = import.meta.env as Record<string, unknown>;

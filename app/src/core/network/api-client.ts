@@ -155,7 +155,8 @@ export class ApiClient {
       throw new ApiException('UNAVAILABLE', UNAVAILABLE_MESSAGE, response.status, null);
     }
     const code = typeof parsed.code === 'string' ? parsed.code : 'HTTP_ERROR';
-    const message = typeof parsed.message === 'string' ? parsed.message : `Error ${response.status}`;
+    const message =
+      typeof parsed.message === 'string' ? parsed.message : `Error ${response.status}`;
     const details = isJsonObject(parsed.details) ? parsed.details : null;
     throw new ApiException(code, message, response.status, details);
   }

@@ -6,7 +6,12 @@ export class ApiException extends Error {
   readonly statusCode: number | null;
   readonly details: JsonObject | null;
 
-  constructor(code: string, message: string, statusCode: number | null = null, details: JsonObject | null = null) {
+  constructor(
+    code: string,
+    message: string,
+    statusCode: number | null = null,
+    details: JsonObject | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
     this.code = code;

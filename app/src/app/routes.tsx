@@ -1,0 +1,20 @@
+import type { RouteObject } from 'react-router';
+
+/**
+ * The route table, in match order. Every screen is loaded on demand so the first route
+ * stays small; a line per screen keeps additions independent of one another.
+ */
+export const appRoutes: RouteObject[] = [
+  {
+    path: '/ingresar',
+    lazy: () =>
+      import('../features/auth/presentation/login-page').then((m) => ({ Component: m.LoginPage })),
+  },
+  {
+    path: '/',
+    lazy: () =>
+      import('../features/home/presentation/signed-in-home').then((m) => ({
+        Component: m.SignedInHome,
+      })),
+  },
+];

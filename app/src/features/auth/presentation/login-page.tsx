@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import type { FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAuthController, useAuthState } from '../../../core/auth/auth-controller';
+import { Fmt } from '../../../core/format/fmt';
+import { palette } from '../../../core/theme/palette';
+import { BrandLogo } from '../../../widgets/brand/brand-logo';
+import {
+  capitalizeWords,
+  filterPhoneInput,
+  validateName,
+  validatePhone,
+} from '../domain/login-validation';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function LoginPage() {
+  const auth = useAuthState();
+  const controller = useAuthController();
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const busy = auth.status === 'loading';
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    const pe = validatePhone(phone);
+    const ne = validateName(name);
+    setPhoneError(pe);
+    setNameError(ne);
+    if (pe || ne) return;
+    void controller.devLogin(name.trim(), Fmt.phoneE164(phone));
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          flex: 2,
+          backgroundColor: palette.brandBlue,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+        }}
+      >
+        <BrandLogo onDark size={34} />
+        <Typography sx={{ color: 'rgba(255,255,255,0.85)', textAlign: 'center' }}>
+          Envia lo que necesites, hoy mismo.
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 3, overflowY: 'auto', px: 3, py: 3 }}>
+        <Typography
+          variant="h5"
+          component="h1"
+          sx={{ color: palette.brandBlue, fontWeight: 700, mb: 2 }}
+        >
+          Inicia sesion
+        </Typography>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={submit}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <TextField
+            label="Numero de celular"
+            placeholder="099 123 4567"
+            value={phone}
+            onChange={(e) => setPhone(filterPhoneInput(e.target.value))}
+            error={phoneError !== null}
+            helperText={phoneError ?? undefined}
+            slotProps={{
+              htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
+              input: { startAdornment: <InputAdornment position="start">+593 </InputAdornment> },
+            }}
+          />
+          <TextField
+            label="Tu nombre"
+            value={name}
+            onChange={(e) => setName(capitalizeWords(e.target.value))}
+            error={nameError !== null}
+            helperText={nameError ?? undefined}
+            slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
+          />
+          {auth.status === 'error' && (
+            <Typography role="alert" sx={{ color: palette.errorRed }}>
+              {errorText(auth.error)}
+            </Typography>
+          )}
+          <Button type="submit" variant="contained" disabled={busy} aria-label="Continuar">
+            {busy ? <CircularProgress size={22} color="inherit" /> : 'Continuar'}
+          </Button>
+          <Typography sx={{ color: palette.greyText, fontSize: 12, textAlign: 'center' }}>
+            Modo de pruebas: no se envia SMS.
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
