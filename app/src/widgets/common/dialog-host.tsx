@@ -1,0 +1,106 @@
+import { useState, useSyncExternalStore, type FormEvent } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { dangerButtonStyle } from '../../core/theme/app-theme';
+import {
+  dialogStore,
+  type AskTextRequest,
+  type ConfirmRequest,
+  type KeyboardKind,
+} from './dialog-store';
+
+const inputModes: Record<KeyboardKind, { inputMode: string; type: string }> = {
+  text: { inputMode: 'text', type: 'text' },
+  number: { inputMode: 'numeric', type: 'text' },
+  decimal: { inputMode: 'decimal', type: 'text' },
+  phone: { inputMode: 'tel', type: 'tel' },
+  email: { inputMode: 'email', type: 'email' },
+};
+
+function answer<T>(id: number, value: T): void {
+  const request = dialogStore.take(id);
+  // A double click or a late dismiss after the answer finds nothing left to settle.
+  if (request) (request.settle as (v: T) => void)(value);
+}
+
+function ConfirmView({ request }: { request: ConfirmRequest }) {
+  return (
+    <Dialog open onClose={() => answer(request.id, false)} aria-labelledby="confirm-dialog-title">
+      <DialogTitle id="confirm-dialog-title">{request.title}</DialogTitle>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={() => answer(request.id, false)}>
+          Volver
+        </Button>
+        <Button
+          variant="contained"
+          sx={[
+            { width: 'auto' },
+            ...(Array.isArray(dangerButtonStyle) ? dangerButtonStyle : [dangerButtonStyle]),
+          ]}
+          onClick={() => answer(request.id, true)}
+        >
+          {request.confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function AskTextView({ request }: { request: AskTextRequest }) {
+  const [text, setText] = useState('');
+  const keyboard = inputModes[request.keyboard];
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    answer(request.id, text.trim());
+  };
+  return (
+    <Dialog
+      open
+      fullWidth
+      maxWidth="xs"
+      onClose={() => answer(request.id, null)}
+      aria-labelledby="ask-text-title"
+    >
+      <form onSubmit={submit} noValidate>
+        <DialogTitle id="ask-text-title">{request.title}</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            placeholder={request.hint}
+            type={keyboard.type}
+            slotProps={{
+              htmlInput: { inputMode: keyboard.inputMode, 'aria-label': request.hint },
+            }}
+            sx={{ mt: 1 }}
+          />
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button variant="text" onClick={() => answer(request.id, null)}>
+            Cancelar
+          </Button>
+          <Button type="submit" variant="contained" sx={{ width: 'auto' }}>
+            {request.confirmLabel}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
+
+/**
+ * Shows the dialogs asked for with `confirmDialog` and `askText`, one at a time in the
+ * order asked. Mount it once, above the router, so a dialog outlives a change of route.
+ */
+export function DialogHost() {
+  const request = useSyncExternalStore(dialogStore.subscribe, dialogStore.current);
+  if (!request) return null;
+  if (request.kind === 'confirm') return <ConfirmView key={request.id} request={request} />;
+  return <AskTextView key={request.id} request={request} />;
+}

@@ -1,0 +1,62 @@
+/**
+ * The pending confirmation and text-entry dialogs. Screens ask through the promise-based
+ * functions; the one `DialogHost` mounted above the router shows the oldest request and
+ * settles its promise. Keeping the queue outside React lets event handlers, plain
+ * functions and late async steps ask without owning any dialog state.
+ */
+
+export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email';
+
+export interface ConfirmRequest {
+  kind: 'confirm';
+  id: number;
+  title: string;
+  confirmLabel: string;
+  settle: (answer: boolean) => void;
+}
+
+export interface AskTextRequest {
+  kind: 'askText';
+  id: number;
+  title: string;
+  hint: string;
+  confirmLabel: string;
+  keyboard: KeyboardKind;
+  settle: (answer: string | null) => void;
+}
+
+export type DialogRequest = ConfirmRequest | AskTextRequest;
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+let nextId = 1;
+let queue: readonly DialogRequest[] = [];
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of listeners) listener();
+}
+
+export const dialogStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  current(): DialogRequest | undefined {
+    return queue[0];
+  },
+  push(request: DistributiveOmit<DialogRequest, 'id'>): number {
+    const id = nextId++;
+    queue = [...queue, { ...request, id } as DialogRequest];
+    emit();
+    return id;
+  },
+  /** Removes the request; the caller settles it. Unknown ids (already answered) are ignored. */
+  take(id: number): DialogRequest | undefined {
+    const found = queue.find((r) => r.id === id);
+    if (!found) return undefined;
+    queue = queue.filter((r) => r.id !== id);
+    emit();
+    return found;
+  },
+};
