@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
+import { AppMap } from './app-map';
+import { AppMapController } from './app-map-controller';
+
+const quito = { latitude: -0.1807, longitude: -78.4678 };
+const north = { latitude: -0.17, longitude: -78.4678 };
+
+function renderMap(
+  props: Partial<Parameters<typeof AppMap>[0]> = {},
+  controller = new AppMapController(),
+) {
+  const view = render(
+    <div style={{ width: 400, height: 600 }}>
+      <AppMap controller={controller} center={quito} zoom={15} {...props} />
+    </div>,
+  );
+  return { controller, ...view };
+}
+
+describe('AppMap', () => {
+  it('marks the controller ready before telling the screen', async () => {
+    const seen: boolean[] = [];
+    const controller = new AppMapController();
+    renderMap({ onReady: () => seen.push(controller.ready) }, controller);
+    await waitFor(() => expect(seen).toEqual([true]));
+  });
+
+  it('draws one line for a single-point list beside a two-point list', () => {
+    const { container } = renderMap({ polylines: [[quito], [quito, north]] });
+    expect(
+      container.querySelectorAll('path.leaflet-interactive, .leaflet-overlay-pane path'),
+    ).toHaveLength(1);
+  });
+
+  it('draws the markers in list order with their kinds', () => {
+    const { container } = renderMap({
+      markers: [
+        { point: quito, kind: 'origin' },
+        { point: north, kind: 'stop', label: '2' },
+        { point: north, kind: 'driver', heading: 90 },
+      ],
+    });
+    const kinds = [...container.querySelectorAll('.rv-marker')].map((m) =>
+      [...m.classList].find((c) => c.startsWith('rv-marker-')),
+    );
+    expect(kinds).toEqual(['rv-marker-origin', 'rv-marker-stop', 'rv-marker-driver']);
+  });
+
+  it('reports a tap with the point under it and ignores taps without a handler', async () => {
+    const onTap = vi.fn();
+    const tapped = renderMap({ onTap });
+    await waitFor(() => expect(tapped.controller.ready).toBe(true));
+    const surface = tapped.container.querySelector('.leaflet-container') as HTMLElement;
+    surface.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 0, clientY: 0 }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const point = onTap.mock.calls[0]?.[0] as { latitude: number; longitude: number };
+    expect(Number.isFinite(point.latitude) && Number.isFinite(point.longitude)).toBe(true);
+
+    const quiet = renderMap();
+    const other = quiet.container.querySelector('.leaflet-container') as HTMLElement;
+    expect(() => other.dispatchEvent(new MouseEvent('click', { bubbles: true }))).not.toThrow();
+  });
+
+  it('shows the tile credit over the map', () => {
+    const { getByText } = renderMap();
+    expect(getByText('\u00a9 OpenStreetMap')).toBeInTheDocument();
+  });
+});
