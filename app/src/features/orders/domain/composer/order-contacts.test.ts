@@ -9,9 +9,6 @@ import {
   SENDER_INCOMPLETE_MESSAGE,
 } from './order-contacts';
 
-// A stand-in normaliser that makes its use visible in the results.
-const e164 = (phone: string) => `+593${phone.replace(/\D/g, '').replace(/^0/, '')}`;
-
 const single: ContactsForm = {
   senderName: 'Tienda Sol',
   senderPhone: '099 123 4567',
@@ -86,22 +83,19 @@ describe('checkContacts refusals', () => {
       'Completa nombre y telefono de quien recibe en la parada 2',
     ],
   ])('%s', (_name, changes, base, error) => {
-    expect(checkContacts({ ...base, ...changes }, e164)).toEqual({ ok: false, error });
+    expect(checkContacts({ ...base, ...changes })).toEqual({ ok: false, error });
   });
 });
 
 describe('checkContacts results', () => {
   it('trims names, normalises phones and drops blank instructions', () => {
-    const result = checkContacts(
-      {
-        ...single,
-        senderName: '  Tienda Sol ',
-        instructions: '   ',
-        requirePickupCode: true,
-        proofMethod: 'PIN',
-      },
-      e164,
-    );
+    const result = checkContacts({
+      ...single,
+      senderName: '  Tienda Sol ',
+      instructions: '   ',
+      requirePickupCode: true,
+      proofMethod: 'PIN',
+    });
     expect(result).toEqual({
       ok: true,
       contacts: {
@@ -116,15 +110,12 @@ describe('checkContacts results', () => {
   });
 
   it('returns one contact per extra stop in order, with their own instructions', () => {
-    const result = checkContacts(
-      {
-        ...multi,
-        instructions: ' Timbre 2 ',
-        extraNotes: ['', ' Porton verde '],
-        proofMethod: 'NAME',
-      },
-      e164,
-    );
+    const result = checkContacts({
+      ...multi,
+      instructions: ' Timbre 2 ',
+      extraNotes: ['', ' Porton verde '],
+      proofMethod: 'NAME',
+    });
     if (!result.ok) throw new Error(result.error);
     expect(result.contacts.deliveryInstructions).toBe('Timbre 2');
     expect(result.contacts.proofMethod).toBe('NAME');

@@ -1,27 +1,6 @@
-export type ProofMethod = 'PHOTO' | 'NAME' | 'PIN';
-
-export interface ContactValue {
-  readonly name: string;
-  readonly phone: string;
-}
-
-export interface ExtraStopContact {
-  readonly recipient: ContactValue;
-  readonly deliveryInstructions: string | null;
-}
-
-export interface OrderContacts {
-  readonly sender: ContactValue;
-  readonly recipient: ContactValue;
-  readonly proofMethod: ProofMethod;
-  readonly deliveryInstructions: string | null;
-  readonly requirePickupCode: boolean;
-  readonly extraStops: readonly ExtraStopContact[];
-}
-
-export interface NewOrderInput extends OrderContacts {
-  readonly quoteId: string;
-}
+import { Fmt } from '../../../../core/format/fmt';
+import type { ContactSnapshot } from '../../data/order';
+import type { NewOrderInput, OrderContacts, ProofMethod } from '../../data/new-order-input';
 
 /** What the contacts sheet holds as typed. */
 export interface ContactsForm {
@@ -71,10 +50,7 @@ export type ContactsResult =
  * The sheet's checks in the order the form reads, then the value it returns. Extra stops
  * are checked last, after the prohibited-items confirmation.
  */
-export function checkContacts(
-  form: ContactsForm,
-  normalisePhone: (phone: string) => string,
-): ContactsResult {
+export function checkContacts(form: ContactsForm): ContactsResult {
   const multi = form.extraNames.length > 0;
   if (!isNameComplete(form.senderName) || !isPhoneComplete(form.senderPhone)) {
     return { ok: false, error: SENDER_INCOMPLETE_MESSAGE };
@@ -88,9 +64,9 @@ export function checkContacts(
       return { ok: false, error: stopIncompleteMessage(i + 2) };
     }
   }
-  const contact = (name: string, phone: string): ContactValue => ({
+  const contact = (name: string, phone: string): ContactSnapshot => ({
     name: name.trim(),
-    phone: normalisePhone(phone),
+    phone: Fmt.phoneE164(phone),
   });
   return {
     ok: true,
