@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../network/api-client';
+import { ApiException } from '../network/api-exception';
+import { TokenStore } from '../network/token-store';
+import { MemorySecureStorage } from '../../platform/secure-storage';
+import { AuthController } from './auth-controller';
+import { meSchema } from './me';
+
+type Handler = (
+  url: string,
+  init: RequestInit,
+) => { status: number; body: unknown } | Promise<never>;
+
+function setup(handler: Handler, stored: Record<string, string> = {}) {
+  const storage = new MemorySecureStorage(stored);
+  const tokens = new TokenStore(storage);
+  const calls: { url: string; body: unknown }[] = [];
+  const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    calls.push({ url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const answer = await handler(url, init ?? {});
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  }) as typeof fetch;
+  const api = new ApiClient({ origin: 'http://svc', tokenStore: tokens, fetchImpl });
+  const auth = new AuthController(api, tokens);
+  const notified: string[] = [];
+  auth.subscribe(() => notified.push(auth.state.status));
+  return { auth, storage, calls, notified };
+}
+
+const meJson = { id: 'u1', displayName: 'Ana', phone: '+593991234567' };
+
+describe('start-up check', () => {
+  it('is signed out without a token and asks nothing', async () => {
+    const { auth, calls } = setup(() => ({ status: 200, body: {} }));
+    await auth.build();
+    expect(auth.state).toMatchObject({ status: 'data', value: { kind: 'signedOut' } });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('signs in from a stored token', async () => {
+    const { auth } = setup(() => ({ status: 200, body: { data: meJson } }), { rv_token: 't' });
+    await auth.build();
+    expect(auth.state).toMatchObject({
+      status: 'data',
+      value: { kind: 'signedIn', me: { displayName: 'Ana' } },
+    });
+  });
+
+  it('clears a token the service rejects with 401', async () => {
+    const { auth, storage } = setup(
+      () => ({ status: 401, body: { code: 'UNAUTHORIZED', message: 'No' } }),
+      {
+        rv_token: 't',
+      },
+    );
+    await auth.build();
+    expect(auth.state).toMatchObject({ status: 'data', value: { kind: 'signedOut' } });
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  it.each([
+    ['another status', () => ({ status: 500, body: { code: 'INTERNAL', message: 'x' } })],
+    ['a record that does not read', () => ({ status: 200, body: { data: { id: 'u1' } } })],
+    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('keeps the token and holds the error on %s', async (_name, handler) => {
+    const { auth, storage } = setup(handler as Handler, { rv_token: 't' });
+    await auth.build();
+    expect(auth.state.status).toBe('error');
+    expect(storage.snapshot()).toEqual({ rv_token: 't' });
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('sends the three keys, stores the token and notifies loading then data', async () => {
+    const { auth, calls, storage, notified } = setup((url) =>
+      url.endsWith('/auth/dev-login')
+        ? { status: 200, body: { data: { token: 'new' } } }
+        : { status: 200, body: { data: meJson } },
+    );
+    await auth.build();
+    notified.length = 0;
+    await auth.devLogin('Ana', '+593991234567');
+    expect(calls[0]?.body).toEqual({ identifier: '+593991234567', displayName: 'Ana', role: null });
+    expect(Object.keys(calls[0]?.body as object)).toEqual(['identifier', 'displayName', 'role']);
+    expect(storage.snapshot()).toEqual({ rv_token: 'new' });
+    expect(notified).toEqual(['loading', 'data']);
+    expect(auth.state).toMatchObject({ value: { kind: 'signedIn' } });
+  });
+
+  it('holds a refused sign-in as an error that still carries the signed-out value', async () => {
+    const { auth } = setup(() => ({
+      status: 422,
+      body: { code: 'VALIDATION_ERROR', message: 'Telefono invalido' },
+    }));
+    await auth.build();
+    await auth.devLogin('Ana', '+593');
+    expect(auth.state.status).toBe('error');
+    expect(auth.state.hasValue && auth.state.value).toEqual({ kind: 'signedOut' });
+    expect(auth.state.status === 'error' && (auth.state.error as ApiException).message).toBe(
+      'Telefono invalido',
+    );
+  });
+
+  it('signs out by clearing the token and running the sign-out hooks', async () => {
+    const { auth, storage } = setup(() => ({ status: 200, body: { data: meJson } }), {
+      rv_token: 't',
+    });
+    await auth.build();
+    let hooked = 0;
+    auth.addSignOutHook(() => (hooked += 1));
+    await auth.signOut();
+    expect(storage.snapshot()).toEqual({});
+    expect(hooked).toBe(1);
+    expect(auth.state).toMatchObject({ status: 'data', value: { kind: 'signedOut' } });
+  });
+
+  it('leaves the state alone when becoming a driver fails', async () => {
+    const { auth } = setup(
+      (_url, init) =>
+        init.method === 'POST'
+          ? { status: 409, body: { code: 'X', message: 'Ya eres repartidor' } }
+          : { status: 200, body: { data: meJson } },
+      { rv_token: 't' },
+    );
+    await auth.build();
+    const before = auth.state;
+    await expect(auth.becomeDriver()).rejects.toMatchObject({ message: 'Ya eres repartidor' });
+    expect(auth.state).toBe(before);
+  });
+});
+
+describe('Me reader', () => {
+  it.each([
+    ['defaults', meJson, { email: null, roles: [], organizations: [], driver: null }],
+    [
+      'driver defaults',
+      { ...meJson, driver: { id: 'd1' } },
+      { driver: { id: 'd1', code: '', status: 'PENDING_REVIEW' } },
+    ],
+    [
+      'organizations in order with roles',
+      {
+        ...meJson,
+        organizations: [
+          { id: 'o2', tradeName: 'B' },
+          { id: 'o1', tradeName: 'A', roles: ['OWNER'] },
+        ],
+      },
+      {
+        organizations: [
+          { id: 'o2', tradeName: 'B', roles: [] },
+          { id: 'o1', tradeName: 'A', roles: ['OWNER'] },
+        ],
+      },
+    ],
+    ['role elements are not examined', { ...meJson, roles: [1, 'x'] }, { roles: [1, 'x'] }],
+  ])('reads %s', (_name, json, expected) => {
+    expect(meSchema.parse(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['missing displayName', { id: 'u1' }],
+    ['number as phone', { ...meJson, phone: 593 }],
+    ['roles not a list', { ...meJson, roles: 'ADMIN' }],
+    ['organization not an object', { ...meJson, organizations: ['o1'] }],
+    ['organization without tradeName', { ...meJson, organizations: [{ id: 'o1' }] }],
+    ['driver without id', { ...meJson, driver: { code: 'X' } }],
+  ])('fails on %s', (_name, json) => {
+    expect(meSchema.safeParse(json).success).toBe(false);
+  });
+});
