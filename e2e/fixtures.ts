@@ -70,6 +70,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return { status: response.status, body: text ? (JSON.parse(text) as unknown) : null };
     });
   },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   signIn: async ({}, use) => {
     await use(async (page, options = {}) => {
       const phone = options.phone ?? freshPhone();

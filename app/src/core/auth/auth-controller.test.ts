@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../network/api-client';
-import { ApiException } from '../network/api-exception';
+import type { ApiException } from '../network/api-exception';
 import { TokenStore } from '../network/token-store';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { AuthController } from './auth-controller';

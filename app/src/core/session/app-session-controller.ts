@@ -15,7 +15,7 @@ export class AppSessionController extends AsyncStore<AppSession> {
   }
 
   async build(): Promise<void> {
-    let storedMode: string | null = null;
+    let storedMode: string | null;
     let storedOrg: string | null = null;
     try {
       storedMode = await this.storage.read(MODE_KEY);
