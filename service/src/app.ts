@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'socket.io';
+import type { ServiceContext } from './context.ts';
+import { openDatabase } from './db/connection.ts';
+import { migrate } from './db/migration.ts';
+import { allMigrations } from './db/migrations.ts';
+import { seedOnFirstStart } from './db/seed.ts';
+import { errorBody } from './http/envelope.ts';
+import { installErrorHandler } from './http/error-handler.ts';
+import { installJsonBody } from './http/json-body.ts';
+import type { AuthUser } from './http/tokens.ts';
+import { authRoutes } from './modules/auth/routes.ts';
+import { RealtimeHub } from './realtime/hub.ts';
+import { attachRealtime } from './realtime/socket-server.ts';
+import type { RouteModule } from './route-module.ts';
+import { Scheduler } from './scheduler.ts';
+import type { Settings } from './settings.ts';
+import { termsPageHtml } from './web/terms-page.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+    io: Server;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route modules mounted under /api/v1, in this order.
+// Customer, merchant and identity side:
+const coreRouteModules: RouteModule[] = [authRoutes];
+// Driver side (drivers, vehicles, documents, uploads, day plan, offers, assignments, location,
+// presence, incidents, settlement): append here.
+const driverRouteModules: RouteModule[] = [];
+// Routes outside /api/v1 (public pages, signed uploads and files): append here.
+const rootRouteModules: RouteModule[] = [];
+// ---------------------------------------------------------------------------------------------
+
+/** Whether a user may see an order; set by the orders module so realtime can ask it. */
+let orderVisibility: (ctx: ServiceContext, user: AuthUser, orderId: string) => boolean = () =>
+  false;
+export function setOrderVisibility(check: typeof orderVisibility): void {
+  orderVisibility = check;
+}
+
+export interface BuildOptions {
+  /** Skip first-start data (tests that want an empty database). */
+  seed?: boolean;
+  now?: () => Date;
+}
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Ids in paths are UUIDs; anything longer is not ours.
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  const db = openDatabase(settings.databasePath);
+  const ctx: ServiceContext = {
+    settings,
+    db,
+    hub: new RealtimeHub(),
+    scheduler: new Scheduler(),
+    now: options.now ?? (() => new Date()),
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('authUser', null);
+
+  try {
+    migrate(db, allMigrations);
+    if (options.seed !== false) seedOnFirstStart(ctx);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const io = attachRealtime(app.server, {
+    db,
+    hub: ctx.hub,
+    canJoinOrder: (user, orderId) => orderVisibility(ctx, user, orderId),
+  });
+  app.decorate('io', io);
+
+  installJsonBody(app, 1024 * 1024);
+  installErrorHandler(app);
+
+  await app.register(
+    async (api) => {
+      for (const mount of [...coreRouteModules, ...driverRouteModules]) await mount(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  for (const mount of rootRouteModules) await mount(app, ctx);
+
+  app.get('/terminos', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(termsPageHtml),
+  );
+
+  const distIndex = path.join(settings.appDist, 'index.html');
+  const serveApp = fs.existsSync(distIndex);
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: settings.appDist,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+      },
+    });
+    app.get('/', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html'),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0] ?? '/';
+    const isApi = url === '/api' || url.startsWith('/api/');
+    const lastSegment = url.slice(url.lastIndexOf('/') + 1);
+    const isClientRoute =
+      serveApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApi &&
+      !url.startsWith('/socket.io') &&
+      !lastSegment.includes('.');
+    if (isClientRoute) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.status(404).send(errorBody('NOT_FOUND', 'Recurso no encontrado'));
+  });
+
+  app.addHook('preClose', async () => {
+    ctx.scheduler.close();
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    ctx.scheduler.close();
+    if (db.open) db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,14 @@
+import type { Db } from './db/connection.ts';
+import type { RealtimeHub } from './realtime/hub.ts';
+import type { Scheduler } from './scheduler.ts';
+import type { Settings } from './settings.ts';
+
+/** What every route module and service function gets: one per running service. */
+export interface ServiceContext {
+  settings: Settings;
+  db: Db;
+  hub: RealtimeHub;
+  scheduler: Scheduler;
+  /** Current time; tests may replace it to move the clock. */
+  now: () => Date;
+}

@@ -1,0 +1,53 @@
+import { z } from 'zod';
+import { ServiceError } from './service-error.ts';
+
+const issuePath = (issue: z.core.$ZodIssue): string => issue.path.map(String).join('.');
+
+/**
+ * Parses outside input with a schema; a failure becomes 422 VALIDATION_ERROR whose details name
+ * the first offending field (and list every problem) so the app can show it next to the input.
+ */
+export function parseInput<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+  where: 'body' | 'query' | 'params' = 'body',
+): z.output<S> {
+  const result = schema.safeParse(value === undefined && where === 'body' ? {} : value);
+  if (result.success) return result.data;
+  const issues = result.error.issues.map((issue) => ({
+    field: issuePath(issue) || where,
+    problem: issue.code,
+  }));
+  const field = issues[0]?.field ?? where;
+  throw new ServiceError(422, 'VALIDATION_ERROR', `Dato no valido: ${field}`, { field, issues });
+}
+
+export const trimmed = (min: number, max: number) => z.string().trim().min(min).max(max);
+
+/** Optional free text: null, missing and blank all mean "none". */
+export const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullish()
+    .transform((v) => (v ? v : null));
+
+export const e164 = z
+  .string()
+  .trim()
+  .regex(/^\+\d{8,15}$/);
+
+export const latitude = z.number().finite().min(-90).max(90);
+export const longitude = z.number().finite().min(-180).max(180);
+export const latLng = z.object({ lat: latitude, lng: longitude });
+
+/** Query values arrive as text; numbers are parsed strictly. */
+export const queryNumber = z
+  .string()
+  .trim()
+  .regex(/^-?\d+(\.\d+)?$/)
+  .transform(Number);
+
+export const queryInt = (min: number, max: number) =>
+  z.string().trim().regex(/^\d+$/).transform(Number).pipe(z.number().int().min(min).max(max));

@@ -1,0 +1,50 @@
+import type { Namespace } from 'socket.io';
+
+/** Server events the app listens to. */
+export type ServerEvent =
+  | 'order:status_changed'
+  | 'order:location'
+  | 'order:message'
+  | 'order:driver_assigned'
+  | 'order:incident'
+  | 'driver:offer'
+  | 'driver:offer_revoked'
+  | 'driver:offer_expired';
+
+export const userRoom = (userId: string): string => `user:${userId}`;
+export const driverRoom = (driverId: string): string => `driver:${driverId}`;
+export const orderRoom = (orderId: string): string => `order:${orderId}`;
+
+/**
+ * The one way the rest of the service emits realtime events. Until a namespace is attached
+ * (tests through app.inject) emits are dropped.
+ */
+export class RealtimeHub {
+  private namespace: Namespace | null = null;
+
+  attach(namespace: Namespace): void {
+    this.namespace = namespace;
+  }
+
+  toUser(userId: string, event: ServerEvent, payload: Record<string, unknown>): void {
+    this.namespace?.to(userRoom(userId)).emit(event, payload);
+  }
+
+  toDriver(driverId: string, event: ServerEvent, payload: Record<string, unknown>): void {
+    this.namespace?.to(driverRoom(driverId)).emit(event, payload);
+  }
+
+  toOrder(orderId: string, event: ServerEvent, payload: Record<string, unknown>): void {
+    this.namespace?.to(orderRoom(orderId)).emit(event, payload);
+  }
+
+  /** One emit to the order room and the customer's room; a socket in both gets it once. */
+  toOrderAndUser(
+    orderId: string,
+    userId: string,
+    event: ServerEvent,
+    payload: Record<string, unknown>,
+  ): void {
+    this.namespace?.to([orderRoom(orderId), userRoom(userId)]).emit(event, payload);
+  }
+}

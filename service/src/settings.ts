@@ -1,0 +1,90 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  uploadsDir: string;
+  publicOrigin: string;
+  appDist: string;
+  devLogin: boolean;
+  simDrivers: number;
+  simSpeed: number;
+  offerTtlSeconds: number;
+  /** Negative: operations never decide on their own. */
+  autoApproveSeconds: number;
+  maxStops: number;
+  scheduledMinLeadHours: number;
+  scheduledMaxDays: number;
+  waitMinutes: number;
+  codPayoutHours: number;
+  supportPhone: string;
+  supportWhatsapp: string;
+}
+
+const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function num(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`Setting ${name} must be a number, got "${raw}"`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`Setting ${name} must be on or off, got "${raw}"`);
+}
+
+/** Relative paths are taken from the service folder so that the start directory does not matter. */
+function fromServiceRoot(value: string): string {
+  return value === ':memory:' || path.isAbsolute(value) ? value : path.resolve(serviceRoot, value);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = num(env, 'PORT', 8080);
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port,
+    databasePath: fromServiceRoot(text(env, 'DATABASE_PATH', './data/rutavo.sqlite')),
+    uploadsDir: fromServiceRoot(text(env, 'UPLOADS_DIR', './data/uploads')),
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', `http://localhost:${port}`).replace(/\/+$/, ''),
+    appDist: fromServiceRoot(text(env, 'APP_DIST', '../app/dist')),
+    devLogin: flag(env, 'DEV_LOGIN', true),
+    simDrivers: num(env, 'SIM_DRIVERS', 3),
+    simSpeed: num(env, 'SIM_SPEED', 4),
+    offerTtlSeconds: num(env, 'OFFER_TTL_SECONDS', 45),
+    autoApproveSeconds: num(env, 'AUTO_APPROVE_SECONDS', 10),
+    maxStops: num(env, 'MAX_STOPS', 4),
+    scheduledMinLeadHours: num(env, 'SCHEDULED_MIN_LEAD_HOURS', 6),
+    scheduledMaxDays: num(env, 'SCHEDULED_MAX_DAYS', 30),
+    waitMinutes: num(env, 'WAIT_MINUTES', 15),
+    codPayoutHours: num(env, 'COD_PAYOUT_HOURS', 24),
+    supportPhone: text(env, 'SUPPORT_PHONE', '+593990000100'),
+    supportWhatsapp: text(env, 'SUPPORT_WHATSAPP', '+593990000101'),
+  };
+}
+
+/** Settings for tests: in-memory database, no bots, no served app unless asked. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...loadSettings({
+      DATABASE_PATH: ':memory:',
+      SIM_DRIVERS: '0',
+      APP_DIST: '/nonexistent-app-dist',
+    }),
+    ...overrides,
+  };
+}
