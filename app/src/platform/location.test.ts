@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentPosition } from './location';
+import type { DeviceLocation, LocationPermission } from './location';
+import { WebLocation } from './web/web-location';
+
+const quito = { latitude: -0.1807, longitude: -78.4678 };
+
+function device(overrides: Partial<DeviceLocation> & { afterRequest?: LocationPermission } = {}) {
+  const fake = {
+    serviceEnabled: vi.fn(async () => true),
+    checkPermission: vi.fn(async (): Promise<LocationPermission> => 'granted'),
+    requestPermission: vi.fn(
+      async (): Promise<LocationPermission> => overrides.afterRequest ?? 'granted',
+    ),
+    currentFix: vi.fn(async () => quito),
+    ...overrides,
+  };
+  return fake;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('currentPosition', () => {
+  it.each<
+    [string, Partial<DeviceLocation> & { afterRequest?: LocationPermission }, typeof quito | null]
+  >([
+    ['granted', {}, quito],
+    ['location service off', { serviceEnabled: async () => false }, null],
+    [
+      'denied, then granted on the one request',
+      { checkPermission: async () => 'denied', afterRequest: 'granted' },
+      quito,
+    ],
+    ['denied twice', { checkPermission: async () => 'denied', afterRequest: 'denied' }, null],
+    ['denied for good', { checkPermission: async () => 'deniedForever' }, null],
+    ['a failing fix', { currentFix: async () => Promise.reject(new Error('no signal')) }, null],
+    [
+      'a failing permission check',
+      { checkPermission: async () => Promise.reject(new Error('broken')) },
+      null,
+    ],
+  ])('%s', async (_name, overrides, expected) => {
+    expect(await currentPosition(device(overrides))).toEqual(expected);
+  });
+
+  it('asks for permission only when it was denied, and only once', async () => {
+    const d = device({ checkPermission: async () => 'denied', afterRequest: 'denied' });
+    await currentPosition(d);
+    expect(d.requestPermission).toHaveBeenCalledTimes(1);
+    const granted = device();
+    await currentPosition(granted);
+    expect(granted.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('gives none when no fix arrives within 10 seconds', async () => {
+    vi.useFakeTimers();
+    const d = device({ currentFix: () => new Promise(() => undefined) });
+    const result = currentPosition(d);
+    await vi.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBeNull();
+  });
+});
+
+describe('WebLocation', () => {
+  function nav(state: PermissionState | null, geolocation?: Partial<Geolocation>) {
+    return {
+      geolocation,
+      permissions: state ? { query: async () => ({ state }) } : undefined,
+    } as unknown as Navigator;
+  }
+
+  it.each<[PermissionState | null, LocationPermission]>([
+    ['granted', 'granted'],
+    ['denied', 'deniedForever'],
+    ['prompt', 'undetermined'],
+    [null, 'undetermined'],
+  ])('reads the browser permission %s as %s', async (state, expected) => {
+    expect(await new WebLocation(nav(state)).checkPermission()).toBe(expected);
+  });
+
+  it('has no location service without the geolocation API', async () => {
+    expect(await new WebLocation(nav('granted')).serviceEnabled()).toBe(false);
+  });
+
+  it('asks the browser for a fresh, accurate fix with the time limit', async () => {
+    const getCurrentPosition = vi.fn((ok: PositionCallback) =>
+      ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition),
+    );
+    const web = new WebLocation(nav('granted', { getCurrentPosition }));
+    expect(await web.currentFix(10_000)).toEqual({ latitude: 1, longitude: 2 });
+    expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual({
+      enableHighAccuracy: true,
+      timeout: 10_000,
+      maximumAge: 0,
+    });
+  });
+});
