@@ -90,8 +90,9 @@ describe('WebLocation', () => {
   });
 
   it('asks the browser for a fresh, accurate fix with the time limit', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback) =>
-      ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition),
+    const getCurrentPosition = vi.fn(
+      (ok: PositionCallback, _fail?: unknown, _options?: PositionOptions) =>
+        ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition),
     );
     const web = new WebLocation(nav('granted', { getCurrentPosition }));
     expect(await web.currentFix(10_000)).toEqual({ latitude: 1, longitude: 2 });
