@@ -1,0 +1,61 @@
+import type { OrderStatus } from '../../../core/contracts/order-status';
+import { LIVE_TRACKING_STATUSES } from '../../../core/contracts/status-groups';
+import type { LatLng } from '../../../core/geo/lat-lng';
+import type { MapMarkerData, MapPadding } from '../../../widgets/app-map/map-types';
+import { dropoffStopsOf, isMultiStop } from './detail-panel-rules';
+
+export interface MapOrder {
+  status: OrderStatus;
+  origin: LatLng;
+  destination: LatLng;
+  stops: readonly { type: string; sequence: number; address: LatLng }[];
+}
+
+/** Room for the floating top bar and the bottom panel. */
+export const DETAIL_FIT_PADDING: MapPadding = { left: 40, top: 100, right: 40, bottom: 380 };
+
+const point = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
+
+export function showsDriverLive(
+  order: { status: OrderStatus },
+  driverPosition: LatLng | null,
+): boolean {
+  return driverPosition !== null && LIVE_TRACKING_STATUSES.has(order.status);
+}
+
+export function detailMarkers(
+  order: MapOrder,
+  driverPosition: LatLng | null,
+  heading: number | null,
+): MapMarkerData[] {
+  const markers: MapMarkerData[] = [{ point: point(order.origin), kind: 'origin' }];
+  if (isMultiStop(order.stops)) {
+    for (const stop of dropoffStopsOf(order.stops)) {
+      markers.push({ point: point(stop.address), kind: 'stop', label: String(stop.sequence - 1) });
+    }
+  } else {
+    markers.push({ point: point(order.destination), kind: 'destination' });
+  }
+  if (driverPosition && showsDriverLive(order, driverPosition)) {
+    markers.push({ point: driverPosition, kind: 'driver', heading });
+  }
+  return markers;
+}
+
+/** The points the routing service is asked to join, pickup first. */
+export function plannedWaypoints(order: MapOrder): LatLng[] {
+  const dropoffs = dropoffStopsOf(order.stops);
+  const rest = dropoffs.length < 2 ? [order.destination] : dropoffs.map((stop) => stop.address);
+  return [order.origin, ...rest].map(point);
+}
+
+/** The remaining route from the live answer wins over the planned one. */
+export const detailRouteLine = (liveRoute: LatLng[], plannedRoute: LatLng[]): LatLng[] =>
+  liveRoute.length > 0 ? liveRoute : plannedRoute;
+
+/** What the focus button frames: both ends and, while it is shown, the driver. */
+export function focusPoints(order: MapOrder, driverPosition: LatLng | null): LatLng[] {
+  const points = [point(order.origin), point(order.destination)];
+  if (driverPosition && showsDriverLive(order, driverPosition)) points.push(driverPosition);
+  return points;
+}
