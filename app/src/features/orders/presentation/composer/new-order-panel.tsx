@@ -1,0 +1,231 @@
+import type { Dispatch } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import SearchIcon from '@mui/icons-material/Search';
+import TuneIcon from '@mui/icons-material/Tune';
+import { Fmt } from '../../../../core/format/fmt';
+import { palette } from '../../../../core/theme/app-theme';
+import type { CodAction, CodOrganization } from '../../domain/composer/cash-on-delivery';
+import { codSituation } from '../../domain/composer/cash-on-delivery';
+import type { ComposerAction, ComposerState } from '../../domain/composer/composer-state';
+import type { FreightPayer, PlaceTarget } from '../../domain/composer/composer-types';
+import { filterDecimalInput } from '../../domain/composer/decimal-input';
+import {
+  effectiveFreightPayer,
+  payerButtonText,
+  payerSegments,
+} from '../../domain/composer/freight-payer';
+import type { VehicleChoice } from '../../domain/composer/vehicle-choices';
+import { PanelCodBlock } from './panel-cod-block';
+import { PanelPriceArea } from './panel-price-area';
+import { PanelServiceSelector } from './panel-service-selector';
+import { PanelStopsSection } from './panel-stops-section';
+import { VehicleChips } from './vehicle-chips';
+
+export interface PanelLimits {
+  maxStops: number;
+  scheduledMinLeadHours: number;
+  codPayoutHours: number;
+}
+
+export const DEFAULT_PANEL_LIMITS: PanelLimits = {
+  maxStops: 1,
+  scheduledMinLeadHours: 6,
+  codPayoutHours: 24,
+};
+
+export interface NewOrderPanelProps {
+  state: ComposerState;
+  dispatch: Dispatch<ComposerAction>;
+  merchantMode: boolean;
+  organization: CodOrganization | null;
+  vehicles: readonly VehicleChoice[];
+  limits: PanelLimits;
+  onPick: (target: PlaceTarget) => void;
+  onAddStop: () => void;
+  onRemoveStop: (index: number) => void;
+  onOptimizeStops: () => void;
+  onPickSchedule: () => void;
+  onQuote: () => void;
+  onOrder: () => void;
+  onCodAction: (kind: CodAction) => void;
+}
+
+function StartBlock({
+  hasOrigin,
+  onPick,
+}: {
+  hasOrigin: boolean;
+  onPick: (target: PlaceTarget) => void;
+}) {
+  return (
+    <Box>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+        A donde enviamos?
+      </Typography>
+      <Typography sx={{ color: palette.greyText, mt: 0.5 }}>
+        {hasOrigin
+          ? 'Ahora elige el punto de entrega.'
+          : 'Elige el punto de retiro arriba o toca el mapa.'}
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<SearchIcon />}
+        fullWidth
+        sx={{ mt: 1.5, py: 1.25 }}
+        onClick={() => onPick(hasOrigin ? 'dropoff' : 'pickup')}
+      >
+        {hasOrigin ? 'Buscar punto de entrega' : 'Buscar punto de retiro'}
+      </Button>
+    </Box>
+  );
+}
+
+function OrderBlocks(p: NewOrderPanelProps) {
+  const { state, dispatch, merchantMode } = p;
+  const payer = effectiveFreightPayer(state.freightPayer, merchantMode);
+  const destination = state.destination!;
+  return (
+    <Box>
+      <Box
+        sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}
+      >
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+          Tu envio
+        </Typography>
+        {state.routeSummary && (
+          <Typography sx={{ color: palette.greyText, fontSize: 13 }}>
+            {`${Fmt.distance(state.routeSummary.distanceM)} · ${Fmt.duration(state.routeSummary.durationSec)}`}
+          </Typography>
+        )}
+      </Box>
+      <VehicleChips
+        vehicles={p.vehicles}
+        selected={state.vehicleCode}
+        onSelect={(code) => dispatch({ type: 'vehicleChosen', code })}
+      />
+      <PanelStopsSection
+        maxStops={p.limits.maxStops}
+        destination={destination}
+        extraStops={state.extraStops}
+        busy={state.busy}
+        onAddStop={p.onAddStop}
+        onRemoveStop={p.onRemoveStop}
+        onOptimizeStops={p.onOptimizeStops}
+      />
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        <TextField
+          label="Que envias?"
+          value={state.descriptionText}
+          onChange={(event) => dispatch({ type: 'descriptionTyped', text: event.target.value })}
+          size="small"
+          sx={{ flex: 3 }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Inventory2Icon fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label="Peso kg"
+          value={state.weightText}
+          onChange={(event) =>
+            dispatch({ type: 'weightTyped', text: filterDecimalInput(event.target.value) })
+          }
+          size="small"
+          sx={{ flex: 2 }}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+      </Box>
+      <PanelServiceSelector
+        scheduledAt={state.scheduledAt}
+        leadHours={p.limits.scheduledMinLeadHours}
+        onExpress={() => dispatch({ type: 'scheduleChosen', scheduledAt: null })}
+        onSchedule={p.onPickSchedule}
+      />
+      <PanelCodBlock
+        situation={codSituation({
+          hasExtraStops: state.extraStops.length > 0,
+          merchantMode,
+          organization: p.organization,
+        })}
+        codOn={state.codOn}
+        codText={state.codText}
+        payoutHours={p.limits.codPayoutHours}
+        onSwitch={(on) => dispatch({ type: 'codSwitched', on })}
+        onCodTyped={(text) => dispatch({ type: 'codTyped', text })}
+        onAction={p.onCodAction}
+      />
+      <Button
+        size="small"
+        startIcon={state.payerOptionsOpen ? <ExpandLessIcon /> : <TuneIcon />}
+        onClick={() => dispatch({ type: 'payerOptionsToggled' })}
+        aria-expanded={state.payerOptionsOpen}
+        sx={{ mt: 1, textTransform: 'none' }}
+      >
+        {payerButtonText(payer)}
+      </Button>
+      {state.payerOptionsOpen && (
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          aria-label="Quien paga el flete"
+          value={payer}
+          onChange={(_event, next: FreightPayer | null) => {
+            if (next) dispatch({ type: 'payerChosen', payer: next });
+          }}
+          sx={{ mt: 0.5 }}
+        >
+          {payerSegments(merchantMode).map((segment) => (
+            <ToggleButton
+              key={segment.value}
+              value={segment.value}
+              sx={{ textTransform: 'none', fontSize: 12 }}
+            >
+              {segment.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      )}
+      <PanelPriceArea
+        quote={state.quote}
+        scheduledAt={state.scheduledAt}
+        busy={state.busy}
+        onQuote={p.onQuote}
+        onOrder={p.onOrder}
+      />
+    </Box>
+  );
+}
+
+/** The bottom panel of the composer: what is sent, how, and for how much. */
+export function NewOrderPanel(props: NewOrderPanelProps) {
+  const { state } = props;
+  return (
+    <Box>
+      {state.origin && state.destination ? (
+        <OrderBlocks {...props} />
+      ) : (
+        <StartBlock hasOrigin={!!state.origin} onPick={props.onPick} />
+      )}
+      {state.errorText && (
+        <Typography role="alert" sx={{ color: palette.errorRed, fontWeight: 600, mt: 1 }}>
+          {state.errorText}
+        </Typography>
+      )}
+    </Box>
+  );
+}

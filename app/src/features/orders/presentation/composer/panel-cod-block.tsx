@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import { palette } from '../../../../core/theme/app-theme';
+import type { CodAction, CodSituation } from '../../domain/composer/cash-on-delivery';
+import { codPayoutNote } from '../../domain/composer/cash-on-delivery';
+import { filterDecimalInput } from '../../domain/composer/decimal-input';
+import { greyNoteSx, PanelBox } from './panel-box';
+
+export interface PanelCodBlockProps {
+  situation: CodSituation;
+  codOn: boolean;
+  codText: string;
+  payoutHours: number;
+  onSwitch: (on: boolean) => void;
+  onCodTyped: (text: string) => void;
+  onAction: (kind: CodAction) => void;
+}
+
+export function PanelCodBlock({
+  situation,
+  codOn,
+  codText,
+  payoutHours,
+  onSwitch,
+  onCodTyped,
+  onAction,
+}: PanelCodBlockProps) {
+  const on = situation.switchEnabled && codOn;
+  return (
+    <PanelBox label="Cobro contra entrega">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <PaymentsIcon sx={{ color: palette.brandBlue }} />
+        <Typography sx={{ fontWeight: 800, flex: 1 }}>Cobro contra entrega</Typography>
+        <Switch
+          checked={on}
+          disabled={!situation.switchEnabled}
+          onChange={(event) => onSwitch(event.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Cobro contra entrega' } }}
+        />
+      </Box>
+      {situation.note && <Typography sx={{ ...greyNoteSx, mt: 0.5 }}>{situation.note}</Typography>}
+      {situation.action && (
+        <Button
+          size="small"
+          variant="outlined"
+          sx={{ mt: 1 }}
+          onClick={() => onAction(situation.action!.kind)}
+        >
+          {situation.action.label}
+        </Button>
+      )}
+      {on && (
+        <>
+          <TextField
+            label="Monto a cobrar al destinatario (USD)"
+            value={codText}
+            onChange={(event) => onCodTyped(filterDecimalInput(event.target.value))}
+            fullWidth
+            size="small"
+            sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <AttachMoneyIcon fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Typography sx={{ ...greyNoteSx, mt: 0.5 }}>{codPayoutNote(payoutHours)}</Typography>
+        </>
+      )}
+    </PanelBox>
+  );
+}
