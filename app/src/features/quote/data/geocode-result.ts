@@ -1,0 +1,19 @@
+import { z } from 'zod';
+import { optionalString, requiredReal, stringOr } from '../../../core/json/json-readers';
+import type { AddressSnapshot } from '../../orders/data/order';
+
+export const geocodeResultSchema = z.object({
+  formattedAddress: stringOr(''),
+  latitude: requiredReal,
+  longitude: requiredReal,
+  city: optionalString,
+});
+
+export type GeocodeResult = z.output<typeof geocodeResultSchema>;
+
+export const toAddress = (result: GeocodeResult): AddressSnapshot => ({
+  addressText: result.formattedAddress,
+  latitude: result.latitude,
+  longitude: result.longitude,
+  reference: null,
+});
