@@ -224,7 +224,7 @@ describe('places, limits and addresses', () => {
     const api = new FakeApiClient(() => answer);
     expect(await run(new QuoteRepository(api))).toEqual(expected);
     expect(api.calls).toEqual([request]);
-    if (request.body) expect(JSON.stringify(api.calls[0]?.body)).toBe(JSON.stringify(request.body));
+    if ('body' in request) expect(JSON.stringify(api.calls[0]?.body)).toBe(JSON.stringify(request.body));
   });
 
   it('fails optimize stops without an order', async () => {
