@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import { useQuery } from '@tanstack/react-query';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { palette } from '../../../../core/theme/palette';
+import type { Order } from '../../data/order';
+import { orderProofsProvider } from '../../data/orders-providers';
+import { deliveryProofSummary } from '../../domain/delivery-proof-rules';
+import { useOrdersRepository } from '../use-orders-repository';
+
+function Thumbnail({ url, index, onOpen }: { url: string; index: number; onOpen: () => void }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      aria-label={`Ver foto de entrega ${index + 1}`}
+      sx={{ width: 110, height: 110, flexShrink: 0, borderRadius: '12px', overflow: 'hidden' }}
+    >
+      {broken ? (
+        <Box
+          role="img"
+          aria-label="Foto no disponible"
+          sx={{
+            width: '100%',
+            height: '100%',
+            bgcolor: '#E5E7EB',
+            color: palette.greyText,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BrokenImageOutlinedIcon aria-hidden />
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          src={url}
+          alt={`Foto de entrega ${index + 1}`}
+          onError={() => setBroken(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+function PhotoViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
+  return (
+    <Dialog open={url !== null} onClose={onClose} fullScreen aria-label="Foto de entrega">
+      <Box sx={{ position: 'relative', bgcolor: '#000', width: '100%', height: '100%' }}>
+        <IconButton
+          onClick={onClose}
+          aria-label="Cerrar"
+          sx={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            zIndex: 2,
+            color: '#FFFFFF',
+            bgcolor: 'rgba(0,0,0,0.4)',
+          }}
+        >
+          <CloseIcon />
+        </IconButton>
+        {url ? (
+          <TransformWrapper minScale={1} maxScale={5} centerOnInit>
+            <TransformComponent
+              wrapperStyle={{ width: '100%', height: '100%' }}
+              contentStyle={{ width: '100%', height: '100%' }}
+            >
+              <Box
+                component="img"
+                src={url}
+                alt="Foto de entrega ampliada"
+                sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        ) : null}
+      </Box>
+    </Dialog>
+  );
+}
+
+export function DeliveredBlock({ order }: { order: Pick<Order, 'id' | 'collection'> }) {
+  const repo = useOrdersRepository();
+  const { data } = useQuery(orderProofsProvider(repo, order.id));
+  const summary = deliveryProofSummary(data ?? [], order.collection);
+  const [open, setOpen] = useState<string | null>(null);
+  return (
+    <Box component="section" aria-label="Prueba de entrega" sx={{ display: 'grid', gap: 0.75 }}>
+      <Typography sx={{ fontWeight: 700 }}>Prueba de entrega</Typography>
+      {summary.receivedBy ? (
+        <Typography sx={{ fontSize: 14 }}>{summary.receivedBy}</Typography>
+      ) : null}
+      {summary.collected ? (
+        <Typography sx={{ fontSize: 14, color: palette.accentGreen }}>
+          {summary.collected}
+        </Typography>
+      ) : null}
+      {summary.photos.length > 0 ? (
+        <Box sx={{ display: 'flex', gap: 1, height: 110, overflowX: 'auto' }}>
+          {summary.photos.map((url, i) => (
+            <Thumbnail key={`${url}-${i}`} url={url} index={i} onOpen={() => setOpen(url)} />
+          ))}
+        </Box>
+      ) : summary.noPhotoText ? (
+        <Typography sx={{ fontSize: 13, color: palette.greyText }}>
+          {summary.noPhotoText}
+        </Typography>
+      ) : null}
+      <PhotoViewer url={open} onClose={() => setOpen(null)} />
+    </Box>
+  );
+}
