@@ -13,8 +13,15 @@ export const appRoutes: RouteObject[] = [
   {
     path: '/',
     lazy: () =>
-      import('../features/home/presentation/signed-in-home').then((m) => ({
-        Component: m.SignedInHome,
+      import('../features/shell/presentation/home-shell').then((m) => ({
+        Component: m.HomeShell,
+      })),
+  },
+  {
+    path: '/perfil',
+    lazy: () =>
+      import('../features/profile/presentation/profile-page').then((m) => ({
+        Component: m.ProfilePage,
       })),
   },
 ];

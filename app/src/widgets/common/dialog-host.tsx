@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type FormEvent } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -100,7 +100,19 @@ function AskTextView({ request }: { request: AskTextRequest }) {
  */
 export function DialogHost() {
   const request = useSyncExternalStore(dialogStore.subscribe, dialogStore.current);
-  if (!request) return null;
+  const activeHost = useSyncExternalStore(dialogStore.subscribe, dialogStore.activeHost);
+  const [hostId, setHostId] = useState<number | null>(null);
+  useEffect(() => {
+    const id = dialogStore.registerHost();
+    setHostId(id);
+    return () => dialogStore.unregisterHost(id);
+  }, []);
+  if (!request || hostId === null || activeHost !== hostId) return null;
   if (request.kind === 'confirm') return <ConfirmView key={request.id} request={request} />;
+  if (request.kind === 'overlay') {
+    return (
+      <Fragment key={request.id}>{request.render(() => answer(request.id, undefined))}</Fragment>
+    );
+  }
   return <AskTextView key={request.id} request={request} />;
 }

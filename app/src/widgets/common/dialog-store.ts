@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /**
  * The pending confirmation and text-entry dialogs. Screens ask through the promise-based
  * functions; the one `DialogHost` mounted above the router shows the oldest request and
@@ -25,12 +27,23 @@ export interface AskTextRequest {
   settle: (answer: string | null) => void;
 }
 
-export type DialogRequest = ConfirmRequest | AskTextRequest;
+/** Any other modal content (a sheet, an information dialog) that closes itself. */
+export interface OverlayRequest {
+  kind: 'overlay';
+  id: number;
+  render: (close: () => void) => ReactNode;
+  settle: (answer: undefined) => void;
+}
+
+export type DialogRequest = ConfirmRequest | AskTextRequest | OverlayRequest;
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
 let nextId = 1;
 let queue: readonly DialogRequest[] = [];
+// Hosts in mount order; only the first shows dialogs, so a second one mounted by mistake
+// (or by a test beside the app) never doubles a dialog.
+let hosts: readonly number[] = [];
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -44,6 +57,19 @@ export const dialogStore = {
   },
   current(): DialogRequest | undefined {
     return queue[0];
+  },
+  registerHost(): number {
+    const id = nextId++;
+    hosts = [...hosts, id];
+    emit();
+    return id;
+  },
+  unregisterHost(id: number): void {
+    hosts = hosts.filter((h) => h !== id);
+    emit();
+  },
+  activeHost(): number | undefined {
+    return hosts[0];
   },
   push(request: DistributiveOmit<DialogRequest, 'id'>): number {
     const id = nextId++;

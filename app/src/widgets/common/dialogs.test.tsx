@@ -122,3 +122,21 @@ describe('confirmDialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });
+
+describe('DialogHost', () => {
+  it('shows each dialog once even when mounted twice', async () => {
+    render(
+      <ThemeProvider theme={appTheme}>
+        <DialogHost />
+        <DialogHost />
+      </ThemeProvider>,
+    );
+    let promise!: Promise<boolean>;
+    act(() => {
+      promise = confirmDialog({ title: 'Seguro?', confirmLabel: 'Si' });
+    });
+    expect(await screen.findAllByRole('dialog', { name: 'Seguro?' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Si' }));
+    expect(await settled(promise)).toBe(true);
+  });
+});

@@ -1,0 +1,227 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddBusinessIcon from '@mui/icons-material/AddBusiness';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
+import { useLocation, useNavigate } from 'react-router';
+import { useAuthController, useMe } from '../../../core/auth/auth-controller';
+import { useAppMode, useAppSessionController } from '../../../core/session/app-session-controller';
+import type { AppMode } from '../../../core/session/app-session';
+import { palette } from '../../../core/theme/app-theme';
+import { modeOptions } from '../../../widgets/app-drawer/mode-options';
+import { signOutWithConfirmation } from '../../../widgets/app-drawer/sign-out';
+import { PersonAvatar } from '../../../widgets/common/person-avatar';
+import { StatusPill } from '../../../widgets/common/status-pill';
+import { driverSubtitle, merchantSubtitle } from '../domain/profile-rows';
+
+const chevron = <ChevronRightIcon aria-hidden sx={{ color: palette.greyText }} />;
+
+function LinkRow({
+  icon,
+  title,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  onClick: () => void;
+}) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText primary={title} />
+      {chevron}
+    </ListItemButton>
+  );
+}
+
+/** Who is signed in, the three profiles of the account, and the way out. */
+export function ProfilePage() {
+  const me = useMe();
+  const mode = useAppMode();
+  const session = useAppSessionController();
+  const auth = useAuthController();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const subtitles: Record<AppMode, string> = {
+    cliente: 'Enviar paquetes',
+    repartidor: driverSubtitle(me),
+    comercio: merchantSubtitle(me),
+  };
+
+  // Even the row of the current mode stores it again and returns home.
+  const switchTo = async (next: AppMode) => {
+    await session.setMode(next);
+    if (mounted.current) await navigate('/', { replace: true });
+  };
+
+  const back = () => {
+    // Opened directly (no entry below), "back" goes to the home shell instead of leaving.
+    if (location.key === 'default') void navigate('/', { replace: true });
+    else void navigate(-1);
+  };
+
+  const hasOrganizations = (me?.organizations.length ?? 0) > 0;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Volver" onClick={back}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
+            Mi cuenta
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          maxWidth: 640,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+          <PersonAvatar name={me?.displayName ?? '?'} radius={28} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 18, fontWeight: 800 }} noWrap>
+              {me?.displayName ?? ''}
+            </Typography>
+            <Typography sx={{ color: palette.greyText }}>{me?.phone ?? ''}</Typography>
+            {me?.email ? (
+              <Typography sx={{ color: palette.greyText }} noWrap>
+                {me.email}
+              </Typography>
+            ) : null}
+          </Box>
+        </Card>
+
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
+          Mis perfiles
+        </Typography>
+        <Card>
+          <List disablePadding aria-label="Mis perfiles">
+            {modeOptions.map(({ mode: rowMode, label, Icon }, index) => (
+              <Box key={rowMode}>
+                {index > 0 ? <Divider component="li" /> : null}
+                <ListItemButton onClick={() => void switchTo(rowMode)}>
+                  <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>
+                    <Icon />
+                  </ListItemIcon>
+                  <ListItemText primary={label} secondary={subtitles[rowMode]} />
+                  {rowMode === mode ? (
+                    <StatusPill text="Activo" color={palette.accentGreen} />
+                  ) : (
+                    chevron
+                  )}
+                </ListItemButton>
+              </Box>
+            ))}
+            {hasOrganizations ? (
+              <>
+                <Divider component="li" />
+                <LinkRow
+                  icon={<AddBusinessIcon />}
+                  title="Registrar otro negocio"
+                  onClick={() => void navigate('/negocio/nuevo')}
+                />
+              </>
+            ) : null}
+          </List>
+        </Card>
+
+        <Card>
+          <List disablePadding aria-label="Accesos">
+            <LinkRow
+              icon={<LocalShippingOutlinedIcon />}
+              title="Mis envios"
+              onClick={() => void navigate('/historial')}
+            />
+            <Divider component="li" />
+            <LinkRow
+              icon={<PlaceOutlinedIcon />}
+              title="Mis direcciones"
+              onClick={() => void navigate('/direcciones')}
+            />
+            {me?.driver ? (
+              <>
+                <Divider component="li" />
+                <LinkRow
+                  icon={<BadgeOutlinedIcon />}
+                  title="Documentos y vehiculos"
+                  onClick={() => void navigate('/vehiculos')}
+                />
+              </>
+            ) : null}
+          </List>
+        </Card>
+
+        <Card>
+          <List disablePadding>
+            <ListItem>
+              <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>
+                <PrivacyTipOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary="Privacidad"
+                secondary="Usamos tu ubicacion para ubicar el retiro, mostrar el envio en curso y, si eres repartidor, solo mientras estas conectado."
+              />
+            </ListItem>
+            <Divider component="li" />
+            <ListItem>
+              <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>
+                <HelpOutlineIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary="Ayuda"
+                secondary="Escribe a soporte desde el detalle de cada envio."
+              />
+            </ListItem>
+          </List>
+        </Card>
+
+        <Button
+          variant="outlined"
+          color="error"
+          startIcon={<LogoutIcon />}
+          onClick={() => void signOutWithConfirmation(session, auth)}
+          sx={{ color: palette.errorRed, borderColor: palette.errorRed }}
+        >
+          Cerrar sesion
+        </Button>
+      </Box>
+    </Box>
+  );
+}
