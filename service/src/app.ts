@@ -12,7 +12,11 @@ import { errorBody } from './http/envelope.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
 import type { AuthUser } from './http/tokens.ts';
+import { addressRoutes } from './modules/addresses/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { deviceRoutes } from './modules/devices/routes.ts';
+import { geoRoutes } from './modules/geo/routes.ts';
+import { platformRoutes } from './modules/platform/routes.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { attachRealtime } from './realtime/socket-server.ts';
 import type { RouteModule } from './route-module.ts';
@@ -30,7 +34,13 @@ declare module 'fastify' {
 // ---------------------------------------------------------------------------------------------
 // Route modules mounted under /api/v1, in this order.
 // Customer, merchant and identity side:
-const coreRouteModules: RouteModule[] = [authRoutes];
+const coreRouteModules: RouteModule[] = [
+  authRoutes,
+  platformRoutes,
+  geoRoutes,
+  addressRoutes,
+  deviceRoutes,
+];
 // Driver side (drivers, vehicles, documents, uploads, day plan, offers, assignments, location,
 // presence, incidents, settlement): append here.
 const driverRouteModules: RouteModule[] = [];
