@@ -3,6 +3,10 @@ import { ApiClient } from '../core/network/api-client';
 import { TokenStore } from '../core/network/token-store';
 import { RealtimeClient } from '../core/realtime/realtime-client';
 import { resolvedServiceOrigin } from '../core/config/settings';
+import { DriverRepository } from '../features/driver/data/driver-repository';
+import { MerchantRepository } from '../features/merchant/data/merchant-repository';
+import { OrdersRepository } from '../features/orders/data/orders-repository';
+import { QuoteRepository } from '../features/quote/data/quote-repository';
 import type { SecureStorage } from '../platform/secure-storage';
 
 /**
@@ -14,6 +18,10 @@ export interface AppServices {
   tokenStore: TokenStore;
   apiClient: ApiClient;
   realtimeClient: RealtimeClient;
+  quoteRepository: QuoteRepository;
+  ordersRepository: OrdersRepository;
+  driverRepository: DriverRepository;
+  merchantRepository: MerchantRepository;
 }
 
 export interface ServicesOptions {
@@ -33,7 +41,16 @@ export function createServices(options: ServicesOptions): AppServices {
     tokenStore,
     origin: () => options.origin || resolvedServiceOrigin(),
   });
-  return { storage: options.storage, tokenStore, apiClient, realtimeClient };
+  return {
+    storage: options.storage,
+    tokenStore,
+    apiClient,
+    realtimeClient,
+    quoteRepository: new QuoteRepository(apiClient),
+    ordersRepository: new OrdersRepository(apiClient),
+    driverRepository: new DriverRepository(apiClient),
+    merchantRepository: new MerchantRepository(apiClient),
+  };
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

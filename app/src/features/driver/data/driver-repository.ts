@@ -1,0 +1,140 @@
+import { z } from 'zod';
+import { apiPath } from '../../../core/contracts/api-path';
+import type { DriverPresence } from '../../../core/contracts/driver-presence';
+import type { LatLng } from '../../../core/geo/lat-lng';
+import { readJson, requiredString } from '../../../core/json/json-readers';
+import type { ApiClient } from '../../../core/network/api-client';
+import type { JsonObject } from '../../../core/network/api-exception';
+import { pointToJson, routeLegSchema } from '../../quote/data/route-leg';
+import type { RouteLeg } from '../../quote/data/route-leg';
+import { assignedOrderSchema, assignmentListSchema } from './assignment';
+import type { AssignedOrder, Assignment } from './assignment';
+import { dayPlanSchema } from './day-plan';
+import type { DayPlan } from './day-plan';
+import {
+  locationReportToJson,
+  newVehicleToJson,
+  uploadContentType,
+  verificationDocumentToJson,
+} from './driver-requests';
+import type { LocalImageFile, LocationReport, Milestone, NewVehicle, VerificationDocument } from './driver-requests';
+import { driverProfileSchema } from './driver-profile';
+import type { DriverProfile } from './driver-profile';
+import { offerListSchema } from './offer';
+import type { Offer } from './offer';
+
+const acceptedSchema = z.object({ assignmentId: requiredString, order: assignedOrderSchema });
+const uploadSlotSchema = z.object({ uploadUrl: requiredString, objectKey: requiredString });
+
+/** The driver screens' one gateway to the service. Stateless apart from the API client. */
+export class DriverRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async me(): Promise<DriverProfile> {
+    return readJson(driverProfileSchema, await this.api.get('/drivers/me'), 'DriverProfile');
+  }
+
+  async day(): Promise<DayPlan> {
+    return readJson(dayPlanSchema, await this.api.get('/drivers/me/day', { legs: 'true' }), 'DayPlan');
+  }
+
+  async reorder(assignmentIds: readonly string[]): Promise<DayPlan> {
+    const data = await this.api.post('/drivers/me/day/reorder', { assignmentIds: [...assignmentIds] });
+    return readJson(dayPlanSchema, data, 'DayPlan');
+  }
+
+  async resetOrder(): Promise<DayPlan> {
+    return readJson(dayPlanSchema, await this.api.post('/drivers/me/day/reset-order'), 'DayPlan');
+  }
+
+  async assignments(): Promise<Assignment[]> {
+    const data = await this.api.get('/drivers/me/assignments', { history: 'true' });
+    return readJson(assignmentListSchema, data, 'Assignment[]');
+  }
+
+  async offers(): Promise<Offer[]> {
+    return readJson(offerListSchema, await this.api.get('/drivers/me/offers'), 'Offer[]');
+  }
+
+  /** The answer carries no acceptance time; the device's clock stands in for it. */
+  async acceptOffer(offerId: string): Promise<Assignment> {
+    const data = await this.api.post(apiPath`/driver-offers/${offerId}/accept`);
+    const accepted = readJson(acceptedSchema, data, 'Assignment');
+    return { assignmentId: accepted.assignmentId, acceptedAt: this.now(), order: accepted.order };
+  }
+
+  rejectOffer(offerId: string): Promise<unknown> {
+    return this.api.post(apiPath`/driver-offers/${offerId}/reject`, { reason: null });
+  }
+
+  sendLocation(report: LocationReport): Promise<unknown> {
+    return this.api.post('/drivers/me/location', locationReportToJson(report, this.now()));
+  }
+
+  setPresence(presence: DriverPresence, vehicleId?: string | null): Promise<unknown> {
+    return this.api.post('/drivers/me/presence', { presence, vehicleId: vehicleId ?? null });
+  }
+
+  async milestone(assignmentId: string, milestone: Milestone, body: JsonObject = {}): Promise<AssignedOrder> {
+    const data = await this.api.post(apiPath`/assignments/${assignmentId}/${milestone}`, body);
+    return readJson(assignedOrderSchema, data, 'AssignedOrder');
+  }
+
+  incident(assignmentId: string, description: string): Promise<unknown> {
+    return this.api.post(apiPath`/assignments/${assignmentId}/incident`, {
+      type: 'OTHER',
+      description,
+      severity: 'MEDIUM',
+    });
+  }
+
+  /** A delivery or pickup photo: slot, upload, then the completion call. Returns its key. */
+  async uploadPhoto(assignmentId: string, file: LocalImageFile): Promise<string> {
+    const bytes = await file.read();
+    const contentType = uploadContentType(file.path);
+    const slot = readJson(
+      uploadSlotSchema,
+      await this.api.post(apiPath`/assignments/${assignmentId}/upload-proof-init`, {
+        contentType,
+        sizeBytes: bytes.byteLength,
+      }),
+      'UploadSlot',
+    );
+    await this.api.putBytes(slot.uploadUrl, bytes, contentType);
+    await this.api.post(apiPath`/assignments/${assignmentId}/upload-proof-complete`, { objectKey: slot.objectKey });
+    return slot.objectKey;
+  }
+
+  /** A registration document: slot and upload; documents have no completion call. */
+  async uploadDocument(file: LocalImageFile): Promise<string> {
+    const bytes = await file.read();
+    const contentType = uploadContentType(file.path);
+    const slot = readJson(
+      uploadSlotSchema,
+      await this.api.post('/files/upload-init', {
+        purpose: 'driver-document',
+        contentType,
+        sizeBytes: bytes.byteLength,
+      }),
+      'UploadSlot',
+    );
+    await this.api.putBytes(slot.uploadUrl, bytes, contentType);
+    return slot.objectKey;
+  }
+
+  submitVerification(documents: readonly VerificationDocument[]): Promise<unknown> {
+    return this.api.post('/drivers/me/verification', { documents: documents.map(verificationDocumentToJson) });
+  }
+
+  addVehicle(vehicle: NewVehicle): Promise<unknown> {
+    return this.api.post('/drivers/me/vehicles', newVehicleToJson(vehicle));
+  }
+
+  async route(from: LatLng, to: LatLng): Promise<RouteLeg> {
+    const data = await this.api.post('/geo/route', { origin: pointToJson(from), destination: pointToJson(to) });
+    return readJson(routeLegSchema, data, 'RouteLeg');
+  }
+}

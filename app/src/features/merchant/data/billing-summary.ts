@@ -1,0 +1,58 @@
+import { z } from 'zod';
+import { jsonMap, listOrEmpty, moneyOrZero, requiredInt, requiredString } from '../../../core/json/json-readers';
+
+export const statusCountSchema = z.object({
+  status: requiredString,
+  count: requiredInt,
+  freightTotal: moneyOrZero,
+});
+
+export type StatusCount = z.output<typeof statusCountSchema>;
+
+/** Parses a decimal leniently: whatever does not read as a number counts as 0. */
+export function lenientAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value === null || value === undefined) return 0;
+  const parsed = Number.parseFloat(String(value).trim());
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+const codRowSchema = z.object({ expected: z.unknown().optional(), collected: z.unknown().optional() });
+
+export const billingSummarySchema = z
+  .object({
+    ordersByStatus: listOrEmpty(statusCountSchema),
+    codByStatus: listOrEmpty(codRowSchema),
+    recentSettlements: listOrEmpty(jsonMap),
+  })
+  .transform((v) => ({
+    ordersByStatus: v.ordersByStatus,
+    codExpectedTotal: v.codByStatus.reduce((sum, row) => sum + lenientAmount(row.expected), 0),
+    codCollectedTotal: v.codByStatus.reduce((sum, row) => sum + lenientAmount(row.collected), 0),
+    recentSettlements: v.recentSettlements,
+  }));
+
+export type BillingSummary = z.output<typeof billingSummarySchema>;
+
+export const totalOrders = (summary: Pick<BillingSummary, 'ordersByStatus'>): number =>
+  summary.ordersByStatus.reduce((sum, row) => sum + row.count, 0);
+
+/** Orders in one status (a wire value); 0 when the service sent no row for it. */
+export const countOf = (summary: Pick<BillingSummary, 'ordersByStatus'>, status: string): number =>
+  summary.ordersByStatus.filter((row) => row.status === status).reduce((sum, row) => sum + row.count, 0);
+
+/** Freight of delivered orders. */
+export const deliveredAmount = (summary: Pick<BillingSummary, 'ordersByStatus'>): number =>
+  summary.ordersByStatus
+    .filter((row) => row.status === 'DELIVERED')
+    .reduce((sum, row) => sum + lenientAmount(row.freightTotal), 0);
+
+/** The fields of one settlement the merchant home shows. */
+export function settlementView(settlement: Readonly<Record<string, unknown>>) {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    settlementCode: text(settlement.settlementCode),
+    status: text(settlement.status),
+    netAmount: settlement.netAmount,
+  };
+}
