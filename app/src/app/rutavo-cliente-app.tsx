@@ -10,6 +10,7 @@ import type { AuthController } from '../core/auth/auth-controller';
 import { AppSessionContext } from '../core/session/app-session-controller';
 import type { AppSessionController } from '../core/session/app-session-controller';
 import { appTheme } from '../core/theme/app-theme';
+import { DeferredDialogHost } from './deferred-dialog-host';
 import { createAppRouter } from './router';
 import type { AppRouter, RouterFactoryOptions } from './router';
 import { ServicesContext } from './services';
@@ -96,6 +97,7 @@ export function RutavoClienteApp({
                 anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
               >
                 <RouterProvider key={current.key} router={current.router} />
+                <DeferredDialogHost />
               </SnackbarProvider>
             </ThemeProvider>
           </QueryClientProvider>
