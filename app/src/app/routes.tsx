@@ -24,4 +24,11 @@ export const appRoutes: RouteObject[] = [
         Component: m.ProfilePage,
       })),
   },
+  {
+    path: '/ciudades',
+    lazy: () =>
+      import('../features/info/presentation/cities-page').then((m) => ({
+        Component: m.CitiesPage,
+      })),
+  },
 ];

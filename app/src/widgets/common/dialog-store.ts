@@ -68,6 +68,17 @@ export const dialogStore = {
     hosts = hosts.filter((h) => h !== id);
     emit();
   },
+  /** Answers every pending request as if dismissed (false, none, closed). */
+  dismissAll(): void {
+    const pending = queue;
+    queue = [];
+    emit();
+    for (const request of pending) {
+      if (request.kind === 'confirm') request.settle(false);
+      else if (request.kind === 'askText') request.settle(null);
+      else request.settle(undefined);
+    }
+  },
   activeHost(): number | undefined {
     return hosts[0];
   },

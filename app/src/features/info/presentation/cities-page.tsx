@@ -1,0 +1,150 @@
+import { useMemo, useState } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapIcon from '@mui/icons-material/Map';
+import PlaceIcon from '@mui/icons-material/Place';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocation, useNavigate } from 'react-router';
+import { useServices } from '../../../app/services';
+import { palette } from '../../../core/theme/app-theme';
+import { QuoteRepository } from '../../quote/data/quote-repository';
+import { serviceInfoProvider } from '../../quote/data/quote-providers';
+import { EmptyState } from '../../../widgets/common/empty-state';
+import { groupZonesByCity, zoneCountText } from '../domain/city-groups';
+import type { CityGroup } from '../domain/city-groups';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function CityCard({ group, initiallyOpen }: { group: CityGroup; initiallyOpen: boolean }) {
+  const [open, setOpen] = useState(initiallyOpen);
+  const headerId = `city-${group.city}`;
+  return (
+    <Accordion
+      expanded={open}
+      onChange={(_e, next) => setOpen(next)}
+      disableGutters
+      sx={{ '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} id={headerId}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <LocationCityIcon aria-hidden sx={{ color: palette.brandBlue }} />
+          <Box>
+            <Typography sx={{ fontWeight: 800 }}>{group.city}</Typography>
+            <Typography sx={{ color: palette.greyText, fontSize: 14 }}>
+              {zoneCountText(group.zones.length)}
+            </Typography>
+          </Box>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ pt: 0 }}>
+        <List dense disablePadding aria-label={`Zonas de ${group.city}`}>
+          {group.zones.map((zone, index) => (
+            <ListItem key={`${zone}-${index}`} disableGutters>
+              <ListItemIcon sx={{ minWidth: 28, color: palette.greyText }}>
+                <PlaceIcon aria-hidden sx={{ fontSize: 18 }} />
+              </ListItemIcon>
+              <ListItemText primary={zone} />
+            </ListItem>
+          ))}
+        </List>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** The cities and zones the service covers. */
+export function CitiesPage() {
+  const { apiClient } = useServices();
+  const repo = useMemo(() => new QuoteRepository(apiClient), [apiClient]);
+  const queryClient = useQueryClient();
+  const info = useQuery(serviceInfoProvider(repo));
+  const navigate = useNavigate();
+  const location = useLocation();
+  const groups = useMemo(() => groupZonesByCity(info.data?.zones ?? []), [info.data]);
+
+  const back = () => {
+    if (location.key === 'default') void navigate('/', { replace: true });
+    else void navigate(-1);
+  };
+
+  let body;
+  if (info.data) {
+    body =
+      groups.length === 0 ? (
+        <EmptyState
+          icon={<MapIcon />}
+          title="Estamos abriendo zonas de cobertura"
+          message="Pronto veras aqui las ciudades y sectores disponibles."
+        />
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ bgcolor: palette.brandBlue, color: '#FFFFFF', borderRadius: 4, p: 2 }}>
+            <Typography sx={{ fontWeight: 700 }}>
+              {`Express el mismo dia y programados desde ${info.data.scheduledMinLeadHours} horas, en estas zonas.`}
+            </Typography>
+          </Box>
+          {groups.map((group) => (
+            <CityCard key={group.city} group={group} initiallyOpen={groups.length === 1} />
+          ))}
+        </Box>
+      );
+  } else if (info.isError) {
+    body = (
+      <EmptyState
+        icon={<CloudOffIcon />}
+        title="No pudimos cargar las ciudades"
+        message={errorText(info.error)}
+        action={
+          <Button
+            variant="outlined"
+            onClick={() =>
+              void queryClient.invalidateQueries({ queryKey: serviceInfoProvider(repo).queryKey })
+            }
+          >
+            Reintentar
+          </Button>
+        }
+      />
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Volver" onClick={back}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
+            Ciudades disponibles
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

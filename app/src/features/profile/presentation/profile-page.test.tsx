@@ -1,0 +1,128 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useLocation } from 'react-router';
+import { renderWithApp } from '../../../testing/render';
+import { signedInSession } from '../../../widgets/app-drawer/test-session';
+import { DialogHost } from '../../../widgets/common/dialog-host';
+import { ProfilePage } from './profile-page';
+
+function Where() {
+  return <p>en {useLocation().pathname}</p>;
+}
+
+const ana = { id: 'u1', displayName: 'ana torres', phone: '+593991234567', email: 'ana@x.ec' };
+
+async function showProfile(me: Record<string, unknown>, stored: Record<string, string> = {}) {
+  const test = await signedInSession(me, stored);
+  const view = renderWithApp(
+    <>
+      <ProfilePage />
+      <DialogHost />
+    </>,
+    { ...test, path: '/perfil', routes: [{ path: '*', element: <Where /> }] },
+  );
+  const profiles = await screen.findByRole('list', { name: 'Mis perfiles' });
+  return { ...test, ...view, profiles };
+}
+
+function rowTexts(list: HTMLElement): string[] {
+  return within(list)
+    .getAllByRole('button')
+    .map((b) => b.textContent ?? '');
+}
+
+describe('ProfilePage', () => {
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    [
+      'no driver profile, no business',
+      ana,
+      [
+        'ClienteEnviar paquetesActivo',
+        'RepartidorRegistrate para recibir envios',
+        'ComercioRegistra tu negocio',
+      ],
+      false,
+    ],
+    [
+      'a driver under review and two businesses',
+      {
+        ...ana,
+        driver: { id: 'd1', code: 'RP-0042', status: 'PENDING_REVIEW' },
+        organizations: [
+          { id: 'o1', tradeName: 'Sol' },
+          { id: 'o2', tradeName: 'Luna' },
+        ],
+      },
+      [
+        'ClienteEnviar paquetesActivo',
+        'RepartidorEn revision · RP-0042',
+        'ComercioSol, Luna',
+        'Registrar otro negocio',
+      ],
+      true,
+    ],
+  ])('%s', async (_label, me, rows, driverLinks) => {
+    const { profiles } = await showProfile(me, { rv_mode: 'cliente' });
+    expect(rowTexts(profiles)).toEqual(rows);
+    expect(screen.queryByRole('button', { name: 'Documentos y vehiculos' }) !== null).toBe(
+      driverLinks,
+    );
+    expect(screen.getByText('ana torres')).toBeInTheDocument();
+    expect(screen.getByText('ana@x.ec')).toBeInTheDocument();
+  });
+
+  it.each<[string, string]>([
+    ['ACTIVE', 'Cuenta activa'],
+    ['SUSPENDED', 'Suspendido'],
+    ['REJECTED', 'Rechazado'],
+    ['OTRO', 'En revision'],
+  ])('driver status %s reads %s', async (status, label) => {
+    await showProfile({ ...ana, driver: { id: 'd1', code: 'C1', status } });
+    expect(screen.getByText(`${label} · C1`)).toBeInTheDocument();
+  });
+
+  it('only the current mode carries the "Activo" pill', async () => {
+    const { profiles } = await showProfile(ana, { rv_mode: 'comercio' });
+    const active = within(profiles).getByText('Activo').closest('[role="button"]');
+    expect(active).toHaveTextContent(/^Comercio/);
+    expect(within(profiles).getAllByText('Activo')).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['Cliente', 'cliente'],
+    ['Repartidor', 'repartidor'],
+  ])(
+    'tapping "%s" stores the mode and returns home, even when it is current',
+    async (row, mode) => {
+      const user = userEvent.setup();
+      const { storage, profiles, router } = await showProfile(ana, { rv_mode: 'cliente' });
+      await user.click(within(profiles).getByRole('button', { name: new RegExp(`^${row}`) }));
+      expect(await screen.findByText('en /')).toBeInTheDocument();
+      expect(storage.snapshot().rv_mode).toBe(mode);
+      expect(router.state.historyAction).toBe('REPLACE');
+    },
+  );
+
+  it.each<[string, string]>([
+    ['Mis envios', '/historial'],
+    ['Mis direcciones', '/direcciones'],
+  ])('"%s" opens %s', async (title, path) => {
+    const user = userEvent.setup();
+    await showProfile(ana);
+    await user.click(screen.getByRole('button', { name: title }));
+    expect(await screen.findByText(`en ${path}`)).toBeInTheDocument();
+  });
+
+  it('signs out after confirmation, clearing the token, mode and business', async () => {
+    const user = userEvent.setup();
+    const { storage, auth } = await showProfile(
+      { ...ana, organizations: [{ id: 'o1', tradeName: 'Sol' }] },
+      { rv_mode: 'comercio', rv_org: 'o1' },
+    );
+    await user.click(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Cerrar sesion?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesion' }));
+    await waitFor(() => expect(auth.state.value).toEqual({ kind: 'signedOut' }));
+    expect(storage.snapshot()).toEqual({});
+  });
+});
