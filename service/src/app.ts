@@ -15,8 +15,10 @@ import type { AuthUser } from './http/tokens.ts';
 import { addressRoutes } from './modules/addresses/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { deviceRoutes } from './modules/devices/routes.ts';
+import { driverSideRoutes } from './modules/drivers/driver-side.ts';
 import { geoRoutes } from './modules/geo/routes.ts';
 import { platformRoutes } from './modules/platform/routes.ts';
+import { signedObjectRoutes } from './modules/uploads/routes.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { attachRealtime } from './realtime/socket-server.ts';
 import type { RouteModule } from './route-module.ts';
@@ -43,9 +45,9 @@ const coreRouteModules: RouteModule[] = [
 ];
 // Driver side (drivers, vehicles, documents, uploads, day plan, offers, assignments, location,
 // presence, incidents, settlement): append here.
-const driverRouteModules: RouteModule[] = [];
+const driverRouteModules: RouteModule[] = [driverSideRoutes];
 // Routes outside /api/v1 (public pages, signed uploads and files): append here.
-const rootRouteModules: RouteModule[] = [];
+const rootRouteModules: RouteModule[] = [signedObjectRoutes];
 // ---------------------------------------------------------------------------------------------
 
 /** Whether a user may see an order; set by the orders module so realtime can ask it. */

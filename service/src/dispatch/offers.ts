@@ -1,0 +1,375 @@
+import type { ServiceContext } from '../context.ts';
+import { newId } from '../ids.ts';
+import { conflict, notFound } from '../http/service-error.ts';
+import {
+  activeAssignmentOfOrder,
+  activeAssignmentsOf,
+  assignedOrderRecord,
+} from '../modules/assignments/records.ts';
+import { centsToMoney, type OrderView } from '../modules/assignments/orders-view.ts';
+import { orders } from '../modules/assignments/orders-sql.ts';
+import { placeRecord } from '../modules/assignments/records.ts';
+import { chooseDrivers, type DriverCandidate } from './candidates.ts';
+import { metresBetween } from './road.ts';
+
+export interface OfferRow {
+  id: string;
+  order_id: string;
+  driver_id: string;
+  status: 'PENDING' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED' | 'REVOKED';
+  distance_to_pickup_m: number | null;
+  created_at: string;
+  expires_at: string;
+  decided_at: string | null;
+}
+
+const WAITING = new Set(['CONFIRMED', 'SEARCHING']);
+/** How long an order with nobody near waits before dispatch looks again. */
+const RETRY_MS = 5000;
+/** A scheduled order is offered this long before its pickup. */
+const SCHEDULED_LEAD_MS = 60 * 60 * 1000;
+
+const OFFER_TAKEN = () => conflict('OFFER_TAKEN', 'Otro repartidor ya tomo este envio');
+const OFFER_EXPIRED = () => conflict('OFFER_EXPIRED', 'La oferta ya no esta disponible');
+
+// One pending timer per order and per kind, so that repeated calls do not pile up timers.
+const timers = new WeakMap<ServiceContext, Map<string, () => void>>();
+
+function later(ctx: ServiceContext, key: string, ms: number, task: () => void): void {
+  let map = timers.get(ctx);
+  if (!map) {
+    map = new Map();
+    timers.set(ctx, map);
+  }
+  if (map.has(key)) return;
+  const cancel = ctx.scheduler.later(ms, () => {
+    map.delete(key);
+    task();
+  });
+  map.set(key, cancel);
+}
+
+function candidates(ctx: ServiceContext): DriverCandidate[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT d.id, d.status, d.presence, l.lat, l.lng,
+              (SELECT group_concat(v.category_code) FROM vehicles v
+                WHERE v.driver_id = d.id AND v.approved = 1 AND v.active = 1) AS categories
+         FROM drivers d LEFT JOIN driver_locations l ON l.driver_id = d.id
+        WHERE d.status = 'ACTIVE' AND d.presence = 'AVAILABLE'`,
+    )
+    .all() as {
+    id: string;
+    status: string;
+    presence: string;
+    lat: number | null;
+    lng: number | null;
+    categories: string | null;
+  }[];
+  return rows.map((r) => ({
+    driverId: r.id,
+    status: r.status,
+    presence: r.presence,
+    approvedCategories: r.categories ? r.categories.split(',') : [],
+    position: r.lat === null || r.lng === null ? null : { lat: r.lat, lng: r.lng },
+  }));
+}
+
+function offersOfOrder(ctx: ServiceContext, orderId: string): OfferRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM driver_offers WHERE order_id = ? ORDER BY created_at, id')
+    .all(orderId) as OfferRow[];
+}
+
+/** Withdraws the pending offers of an order (someone took it, or it left the search). */
+function revokePending(
+  ctx: ServiceContext,
+  orderId: string,
+  exceptOfferId: string | null,
+): OfferRow[] {
+  const now = ctx.now().toISOString();
+  const pending = offersOfOrder(ctx, orderId).filter(
+    (o) => o.status === 'PENDING' && o.id !== exceptOfferId,
+  );
+  const stmt = ctx.db.prepare(
+    `UPDATE driver_offers SET status = 'REVOKED', decided_at = ? WHERE id = ? AND status = 'PENDING'`,
+  );
+  for (const o of pending) stmt.run(now, o.id);
+  return pending;
+}
+
+function tellRevoked(ctx: ServiceContext, revoked: OfferRow[]): void {
+  for (const o of revoked) {
+    ctx.hub.toDriver(o.driver_id, 'driver:offer_revoked', { offerId: o.id, orderId: o.order_id });
+  }
+}
+
+/** Frees drivers whose work ended; a driver with no active assignment is available again. */
+export function refreshDriverAvailability(ctx: ServiceContext, driverId: string): void {
+  const busy = activeAssignmentsOf(ctx.db, driverId).length > 0;
+  ctx.db
+    .prepare(`UPDATE drivers SET presence = ? WHERE id = ? AND presence IN ('AVAILABLE', 'BUSY')`)
+    .run(busy ? 'BUSY' : 'AVAILABLE', driverId);
+}
+
+/**
+ * Looks for drivers for an order that waits for one. Safe to call at any time and repeatedly:
+ * an order that no longer waits only has its leftover offers withdrawn.
+ */
+export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
+  if (ctx.scheduler.isClosed || !ctx.db.open) return;
+  const order = orders().load(ctx.db, orderId);
+  if (!order) return;
+
+  if (!WAITING.has(order.status)) {
+    tellRevoked(ctx, revokePending(ctx, orderId, null));
+    if (order.status === 'CANCELLED') releaseAssignment(ctx, orderId);
+    return;
+  }
+  if (activeAssignmentOfOrder(ctx.db, orderId)) return;
+
+  const now = ctx.now();
+  if (order.scheduledPickupAt) {
+    const offerAt = new Date(order.scheduledPickupAt).getTime() - SCHEDULED_LEAD_MS;
+    if (offerAt > now.getTime()) {
+      later(ctx, `schedule:${orderId}`, offerAt - now.getTime(), () => dispatchOrder(ctx, orderId));
+      return;
+    }
+  }
+
+  if (order.status === 'CONFIRMED') {
+    orders().changeStatus(ctx, orderId, 'SEARCHING', 'SEARCHING_DRIVER', { actor: 'SYSTEM' });
+  }
+
+  const offers = offersOfOrder(ctx, orderId);
+  const nowIso = now.toISOString();
+  if (offers.some((o) => o.status === 'PENDING' && o.expires_at > nowIso)) return;
+
+  const pickup = { lat: order.origin.latitude, lng: order.origin.longitude };
+  const pool = candidates(ctx);
+  const everAsked = new Set(offers.map((o) => o.driver_id));
+  let chosen = chooseDrivers(pickup, order.vehicleCategory, pool, everAsked, metresBetween);
+  if (chosen.length === 0) {
+    // Everybody near was asked once: ask again those who let it expire, never those who said no.
+    const refused = new Set(offers.filter((o) => o.status === 'REJECTED').map((o) => o.driver_id));
+    chosen = chooseDrivers(pickup, order.vehicleCategory, pool, refused, metresBetween);
+  }
+  if (chosen.length === 0) {
+    later(ctx, `retry:${orderId}`, RETRY_MS, () => dispatchOrder(ctx, orderId));
+    return;
+  }
+
+  const ttlMs = ctx.settings.offerTtlSeconds * 1000;
+  const expiresAt = new Date(now.getTime() + ttlMs).toISOString();
+  const insert = ctx.db.prepare(
+    `INSERT INTO driver_offers (id, order_id, driver_id, status, distance_to_pickup_m, created_at,
+       expires_at) VALUES (?, ?, ?, 'PENDING', ?, ?, ?)`,
+  );
+  const made = chosen.map((c) => ({ id: newId(), ...c }));
+  ctx.db.transaction(() => {
+    for (const m of made) insert.run(m.id, orderId, m.driverId, m.distanceM, nowIso, expiresAt);
+  })();
+  for (const m of made) {
+    ctx.hub.toDriver(m.driverId, 'driver:offer', { offerId: m.id, orderId, expiresAt });
+    ctx.scheduler.later(ttlMs, () => expireOffer(ctx, m.id));
+  }
+  offerListeners.get(ctx)?.forEach((fn) => fn(made.map((m) => m.driverId)));
+}
+
+/** Tests and bots watch offers being made without a socket. */
+const offerListeners = new WeakMap<ServiceContext, Set<(driverIds: string[]) => void>>();
+export function onOffersMade(ctx: ServiceContext, fn: (driverIds: string[]) => void): () => void {
+  let set = offerListeners.get(ctx);
+  if (!set) {
+    set = new Set();
+    offerListeners.set(ctx, set);
+  }
+  set.add(fn);
+  return () => set.delete(fn);
+}
+
+/** Ends an offer whose time ran out and lets the order go on to the next drivers. */
+export function expireOffer(ctx: ServiceContext, offerId: string): void {
+  if (!ctx.db.open) return;
+  const offer = ctx.db.prepare('SELECT * FROM driver_offers WHERE id = ?').get(offerId) as
+    OfferRow | undefined;
+  if (!offer || offer.status !== 'PENDING') return;
+  ctx.db
+    .prepare(
+      `UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE id = ? AND status = 'PENDING'`,
+    )
+    .run(ctx.now().toISOString(), offerId);
+  ctx.hub.toDriver(offer.driver_id, 'driver:offer_expired', {
+    offerId,
+    orderId: offer.order_id,
+  });
+  const stillPending = offersOfOrder(ctx, offer.order_id).some((o) => o.status === 'PENDING');
+  if (!stillPending) dispatchOrder(ctx, offer.order_id);
+}
+
+function ownOffer(ctx: ServiceContext, driverId: string, offerId: string): OfferRow {
+  const offer = ctx.db.prepare('SELECT * FROM driver_offers WHERE id = ?').get(offerId) as
+    OfferRow | undefined;
+  if (!offer || offer.driver_id !== driverId) throw notFound('Oferta no encontrada');
+  return offer;
+}
+
+/**
+ * The first acceptance wins: the checks and the assignment run in one immediate transaction
+ * (one writer at a time), and the database refuses a second active assignment of the order.
+ */
+export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: string) {
+  const { db } = ctx;
+  const state: { revoked: OfferRow[]; order: OrderView | null } = { revoked: [], order: null };
+  const result = db
+    .transaction(() => {
+      const offer = ownOffer(ctx, driverId, offerId);
+      const now = ctx.now();
+      const current = activeAssignmentOfOrder(db, offer.order_id);
+      if (offer.status === 'ACCEPTED' && current?.driver_id === driverId) {
+        return { assignmentId: current.id, acceptedAt: current.accepted_at };
+      }
+      if (current) throw OFFER_TAKEN();
+      if (offer.status !== 'PENDING') throw OFFER_EXPIRED();
+      if (offer.expires_at <= now.toISOString()) {
+        db.prepare(`UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE id = ?`).run(
+          now.toISOString(),
+          offer.id,
+        );
+        return 'EXPIRED' as const;
+      }
+      const o = orders().load(db, offer.order_id);
+      if (!o || !WAITING.has(o.status)) throw OFFER_EXPIRED();
+      const driver = db.prepare('SELECT status FROM drivers WHERE id = ?').get(driverId) as {
+        status: string;
+      };
+      if (driver.status !== 'ACTIVE') {
+        throw conflict('DRIVER_NOT_ACTIVE', 'Tu cuenta de repartidor aun no esta activa');
+      }
+      const vehicle = db
+        .prepare(
+          `SELECT id FROM vehicles WHERE driver_id = ? AND approved = 1 AND active = 1
+             AND category_code = ? ORDER BY created_at LIMIT 1`,
+        )
+        .get(driverId, o.vehicleCategory) as { id: string } | undefined;
+      if (!vehicle)
+        throw conflict('NO_VEHICLE', 'Necesitas un vehiculo aprobado de esta categoria');
+
+      const assignmentId = newId();
+      const acceptedAt = now.toISOString();
+      db.prepare(
+        `INSERT INTO assignments (id, order_id, driver_id, vehicle_id, offer_id, status, accepted_at)
+           VALUES (?, ?, ?, ?, ?, 'ACTIVE', ?)`,
+      ).run(assignmentId, o.id, driverId, vehicle.id, offer.id, acceptedAt);
+      db.prepare(`UPDATE driver_offers SET status = 'ACCEPTED', decided_at = ? WHERE id = ?`).run(
+        acceptedAt,
+        offer.id,
+      );
+      state.revoked = revokePending(ctx, o.id, offer.id);
+      db.prepare(`UPDATE drivers SET presence = 'BUSY' WHERE id = ?`).run(driverId);
+      orders().changeStatus(ctx, o.id, 'ASSIGNED', 'DRIVER_ASSIGNED', { driverId });
+      state.order = orders().load(db, o.id);
+      return { assignmentId, acceptedAt };
+    })
+    .immediate();
+
+  if (result === 'EXPIRED') {
+    const offer = ownOffer(ctx, driverId, offerId);
+    ctx.hub.toDriver(driverId, 'driver:offer_expired', { offerId, orderId: offer.order_id });
+    dispatchOrder(ctx, offer.order_id);
+    throw OFFER_EXPIRED();
+  }
+  tellRevoked(ctx, state.revoked);
+  const o = state.order ?? orders().load(db, ownOffer(ctx, driverId, offerId).order_id);
+  if (!o) throw notFound();
+  if (state.order) {
+    ctx.hub.toOrderAndUser(o.id, o.customerUserId, 'order:driver_assigned', {
+      orderId: o.id,
+      assignmentId: result.assignmentId,
+    });
+  }
+  return {
+    assignmentId: result.assignmentId,
+    acceptedAt: result.acceptedAt,
+    order: assignedOrderRecord(o),
+  };
+}
+
+export function rejectOffer(
+  ctx: ServiceContext,
+  driverId: string,
+  offerId: string,
+  reason: string | null,
+) {
+  const offer = ownOffer(ctx, driverId, offerId);
+  if (offer.status === 'PENDING') {
+    ctx.db
+      .prepare(
+        `UPDATE driver_offers SET status = 'REJECTED', decided_at = ?, reject_reason = ?
+          WHERE id = ? AND status = 'PENDING'`,
+      )
+      .run(ctx.now().toISOString(), reason, offerId);
+    const stillPending = offersOfOrder(ctx, offer.order_id).some((o) => o.status === 'PENDING');
+    if (!stillPending) dispatchOrder(ctx, offer.order_id);
+  }
+  return { offerId, status: offer.status === 'PENDING' ? 'REJECTED' : offer.status };
+}
+
+/** A driver who goes offline gives back the offers in hand, and their orders look further. */
+export function withdrawDriverOffers(ctx: ServiceContext, driverId: string): void {
+  const pending = ctx.db
+    .prepare(`SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING'`)
+    .all(driverId) as OfferRow[];
+  const now = ctx.now().toISOString();
+  for (const o of pending) {
+    ctx.db
+      .prepare(`UPDATE driver_offers SET status = 'REVOKED', decided_at = ? WHERE id = ?`)
+      .run(now, o.id);
+  }
+  tellRevoked(ctx, pending);
+  for (const o of pending) dispatchOrder(ctx, o.order_id);
+}
+
+/** Releases the driver of an order that was cancelled. */
+export function releaseAssignment(ctx: ServiceContext, orderId: string): void {
+  const a = activeAssignmentOfOrder(ctx.db, orderId);
+  if (!a) return;
+  ctx.db
+    .prepare(`UPDATE assignments SET status = 'RELEASED', finished_at = ? WHERE id = ?`)
+    .run(ctx.now().toISOString(), a.id);
+  orders().setDriver(ctx.db, orderId, null);
+  ctx.db.prepare('DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
+  refreshDriverAvailability(ctx, a.driver_id);
+}
+
+export function offersForDriver(ctx: ServiceContext, driverId: string) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING' AND expires_at > ?
+        ORDER BY created_at, id`,
+    )
+    .all(driverId, ctx.now().toISOString()) as OfferRow[];
+  const out = [];
+  for (const r of rows) {
+    const o = orders().load(ctx.db, r.order_id);
+    if (!o || !WAITING.has(o.status)) continue;
+    out.push({
+      offerId: r.id,
+      expiresAt: r.expires_at,
+      distanceToPickupM: r.distance_to_pickup_m,
+      order: {
+        id: o.id,
+        trackingCode: o.trackingCode,
+        origin: placeRecord(o.origin),
+        destination: placeRecord(o.destination),
+        freightTotal: centsToMoney(o.freightTotalCents),
+        codAmount: centsToMoney(o.codEnabled ? o.codAmountCents : 0),
+        packageSummary: o.packageSummary,
+        routeDistanceM: o.routeDistanceM,
+        vehicleCategory: o.vehicleCategory,
+        stopCount: o.stops.filter((s) => s.type === 'DROPOFF').length,
+      },
+    });
+  }
+  return out;
+}

@@ -1,0 +1,247 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import type { ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/connection.ts';
+import { newId } from '../../ids.ts';
+import { changeOrderStatus, recordOrderEvent, type EventActor } from '../orders/status.ts';
+import type { OrderStatus, StopStatus } from './lifecycle.ts';
+import type { ContactView, OrderView, PlaceView, StopView } from './orders-view.ts';
+
+interface OrderRow {
+  id: string;
+  tracking_code: string;
+  customer_id: string;
+  organization_id: string | null;
+  status: string;
+  vehicle_category: string;
+  origin: string;
+  destination: string;
+  sender_name: string;
+  sender_phone: string;
+  recipient_name: string;
+  recipient_phone: string;
+  package_summary: string;
+  freight_cents: number;
+  freight_payer: string;
+  cod_amount_cents: number;
+  collection_status: string | null;
+  collected_cents: number | null;
+  collection_method: string | null;
+  route_distance_m: number;
+  require_pickup_code: number;
+  pickup_code: string | null;
+  delivery_pin: string | null;
+  proof_policy: string;
+  delivery_instructions: string | null;
+  scheduled_pickup_at: string | null;
+  delivered_at: string | null;
+  created_at: string;
+}
+
+interface StopRow {
+  id: string;
+  sequence: number;
+  type: string;
+  status: string;
+  address: string;
+  contact_name: string;
+  contact_phone: string;
+  instructions: string | null;
+  arrived_at: string | null;
+}
+
+function place(json: string): PlaceView {
+  let raw: Record<string, unknown> = {};
+  try {
+    raw = JSON.parse(json) as Record<string, unknown>;
+  } catch {
+    // A broken snapshot shows as an empty place rather than failing the whole day.
+  }
+  return {
+    addressText: typeof raw['addressText'] === 'string' ? raw['addressText'] : '',
+    latitude: typeof raw['latitude'] === 'number' ? raw['latitude'] : 0,
+    longitude: typeof raw['longitude'] === 'number' ? raw['longitude'] : 0,
+    reference: typeof raw['reference'] === 'string' ? raw['reference'] : null,
+  };
+}
+
+function policy(json: string): string[] {
+  try {
+    const v = JSON.parse(json) as unknown;
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+const contact = (name: string, phone: string): ContactView => ({ name, phone });
+
+function stopView(r: StopRow): StopView {
+  return {
+    id: r.id,
+    sequence: r.sequence,
+    type: r.type,
+    status: r.status as StopStatus,
+    address: place(r.address),
+    contact: contact(r.contact_name, r.contact_phone),
+    instructions: r.instructions,
+    arrivedAt: r.arrived_at,
+  };
+}
+
+// Statements are prepared once per database: the location report path runs them constantly.
+type Statement = BetterSqlite3.Statement<unknown[]>;
+const cache = new WeakMap<Db, Map<string, Statement>>();
+function stmt(db: Db, sql: string): Statement {
+  let m = cache.get(db);
+  if (!m) {
+    m = new Map();
+    cache.set(db, m);
+  }
+  let s = m.get(sql);
+  if (!s) {
+    s = db.prepare<unknown[]>(sql);
+    m.set(sql, s);
+  }
+  return s;
+}
+
+export interface StatusExtra {
+  deliveredAt?: string;
+  note?: string;
+  /** The driver now holding the order, or null to clear it. */
+  driverId?: string | null;
+  actor?: EventActor;
+}
+
+/** The driver side's reads and writes of the order tables. */
+export const orderStore = {
+  load(db: Db, orderId: string): OrderView | null {
+    const r = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (!r) return null;
+    const stops = (
+      stmt(db, 'SELECT * FROM order_stops WHERE order_id = ? ORDER BY sequence').all(
+        orderId,
+      ) as StopRow[]
+    ).map(stopView);
+    const cod = r.cod_amount_cents > 0;
+    return {
+      id: r.id,
+      trackingCode: r.tracking_code,
+      status: r.status as OrderStatus,
+      customerUserId: r.customer_id,
+      organizationId: r.organization_id,
+      vehicleCategory: r.vehicle_category,
+      origin: place(r.origin),
+      destination: place(r.destination),
+      sender: contact(r.sender_name, r.sender_phone),
+      recipient: contact(r.recipient_name, r.recipient_phone),
+      packageSummary: r.package_summary,
+      freightTotalCents: r.freight_cents,
+      freightPayer: r.freight_payer,
+      codEnabled: cod,
+      codAmountCents: r.cod_amount_cents,
+      requirePickupCode: r.require_pickup_code === 1,
+      pickupCode: r.pickup_code,
+      deliveryPin: r.delivery_pin,
+      proofPolicy: policy(r.proof_policy),
+      deliveryInstructions: r.delivery_instructions,
+      scheduledPickupAt: r.scheduled_pickup_at,
+      deliveredAt: r.delivered_at,
+      routeDistanceM: r.route_distance_m,
+      createdAt: r.created_at,
+      collection: cod
+        ? {
+            status: r.collection_status ?? 'PENDING',
+            expectedAmountCents: r.cod_amount_cents,
+            collectedAmountCents: r.collected_cents,
+            method: r.collection_method,
+          }
+        : null,
+      stops,
+    };
+  },
+
+  statusOf(db: Db, orderId: string): OrderStatus | null {
+    const r = stmt(db, 'SELECT status FROM orders WHERE id = ?').get(orderId) as
+      { status: OrderStatus } | undefined;
+    return r?.status ?? null;
+  },
+
+  waitingForDriver(db: Db): string[] {
+    return (
+      db.prepare(`SELECT id FROM orders WHERE status IN ('CONFIRMED', 'SEARCHING')`).all() as {
+        id: string;
+      }[]
+    ).map((r) => r.id);
+  },
+
+  changeStatus(
+    ctx: ServiceContext,
+    orderId: string,
+    status: OrderStatus,
+    eventType: string,
+    extra: StatusExtra = {},
+  ): void {
+    const set: Record<string, string | number | null> = {};
+    if (extra.deliveredAt) set['delivered_at'] = extra.deliveredAt;
+    if (extra.driverId !== undefined) set['driver_id'] = extra.driverId;
+    changeOrderStatus(ctx, orderId, status, {
+      eventType,
+      note: extra.note ?? null,
+      actor: extra.actor ?? 'DRIVER',
+      set,
+    });
+  },
+
+  recordEvent(ctx: ServiceContext, orderId: string, eventType: string, note: string | null): void {
+    recordOrderEvent(ctx, orderId, { eventType, note, actor: 'DRIVER' });
+  },
+
+  setDriver(db: Db, orderId: string, driverId: string | null): void {
+    db.prepare('UPDATE orders SET driver_id = ? WHERE id = ?').run(driverId, orderId);
+  },
+
+  setStopStatus(db: Db, stopId: string, status: StopStatus, at: string): void {
+    stmt(
+      db,
+      `UPDATE order_stops SET status = ?,
+         arrived_at = CASE WHEN ? = 'ARRIVED' THEN ? ELSE arrived_at END,
+         completed_at = CASE WHEN ? IN ('COMPLETED', 'FAILED') THEN ? ELSE completed_at END
+       WHERE id = ?`,
+    ).run(status, status, at, status, at, stopId);
+  },
+
+  addProof(
+    db: Db,
+    orderId: string,
+    proof: {
+      stopId: string | null;
+      type: string;
+      receiverName: string | null;
+      objectKey: string | null;
+      collectedAt: string;
+    },
+  ): void {
+    db.prepare(
+      `INSERT INTO order_proofs (id, order_id, stop_id, type, receiver_name, object_key, collected_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      newId(),
+      orderId,
+      proof.stopId,
+      proof.type,
+      proof.receiverName,
+      proof.objectKey,
+      proof.collectedAt,
+    );
+  },
+
+  recordCollection(db: Db, orderId: string, cents: number, method: string): void {
+    db.prepare(
+      `UPDATE orders SET collected_cents = ?, collection_method = ?, collection_status = 'COLLECTED'
+        WHERE id = ?`,
+    ).run(cents, method, orderId);
+  },
+};
+
+export const orders = () => orderStore;

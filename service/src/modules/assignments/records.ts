@@ -1,0 +1,131 @@
+import type { ServiceContext } from '../../context.ts';
+import type { Db } from '../../db/connection.ts';
+import { notFound } from '../../http/service-error.ts';
+import { DRIVER_ACTIVE } from './lifecycle.ts';
+import { centsToMoney, type OrderView, type PlaceView } from './orders-view.ts';
+import { orders } from './orders-sql.ts';
+
+export interface AssignmentRow {
+  id: string;
+  order_id: string;
+  driver_id: string;
+  vehicle_id: string | null;
+  offer_id: string | null;
+  status: 'ACTIVE' | 'COMPLETED' | 'RELEASED';
+  accepted_at: string;
+  finished_at: string | null;
+}
+
+export function placeRecord(p: PlaceView) {
+  return {
+    addressText: p.addressText,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    reference: p.reference,
+  };
+}
+
+/** The order as its assigned driver sees it. */
+export function assignedOrderRecord(o: OrderView) {
+  return {
+    id: o.id,
+    trackingCode: o.trackingCode,
+    status: o.status,
+    origin: placeRecord(o.origin),
+    destination: placeRecord(o.destination),
+    sender: o.sender,
+    recipient: o.recipient,
+    packageSummary: o.packageSummary,
+    freightTotal: centsToMoney(o.freightTotalCents),
+    freightPayer: o.freightPayer,
+    codEnabled: o.codEnabled,
+    codAmount: centsToMoney(o.codEnabled ? o.codAmountCents : 0),
+    requirePickupCode: o.requirePickupCode,
+    proofPolicy: o.proofPolicy.length > 0 ? o.proofPolicy : ['NAME'],
+    vehicleCategory: o.vehicleCategory,
+    routeDistanceM: o.routeDistanceM,
+    createdAt: o.createdAt,
+    deliveryInstructions: o.deliveryInstructions,
+    scheduledPickupAt: o.scheduledPickupAt,
+    collection: o.collection
+      ? {
+          status: o.collection.status,
+          expectedAmount: centsToMoney(o.collection.expectedAmountCents),
+          collectedAmount:
+            o.collection.collectedAmountCents === null
+              ? null
+              : centsToMoney(o.collection.collectedAmountCents),
+          method: o.collection.method,
+        }
+      : null,
+    deliveredAt: o.deliveredAt,
+    stops: o.stops.map((s) => ({
+      id: s.id,
+      sequence: s.sequence,
+      type: s.type,
+      status: s.status,
+      address: placeRecord(s.address),
+      contact: s.contact,
+      instructions: s.instructions,
+      arrivedAt: s.arrivedAt,
+    })),
+  };
+}
+
+export function assignmentRecord(a: AssignmentRow, o: OrderView, routeSequence: number | null) {
+  return {
+    assignmentId: a.id,
+    status: a.status,
+    acceptedAt: a.accepted_at,
+    finishedAt: a.finished_at,
+    routeSequence,
+    order: assignedOrderRecord(o),
+  };
+}
+
+export function findAssignment(db: Db, id: string): AssignmentRow | undefined {
+  return db.prepare('SELECT * FROM assignments WHERE id = ?').get(id) as AssignmentRow | undefined;
+}
+
+/** An assignment of this driver, or 404 (never a hint that someone else's exists). */
+export function ownAssignment(db: Db, driverId: string, id: string): AssignmentRow {
+  const a = findAssignment(db, id);
+  if (!a || a.driver_id !== driverId) throw notFound('Entrega no encontrada');
+  return a;
+}
+
+export function activeAssignmentsOf(db: Db, driverId: string): AssignmentRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM assignments WHERE driver_id = ? AND status = 'ACTIVE' ORDER BY accepted_at, id`,
+    )
+    .all(driverId) as AssignmentRow[];
+}
+
+/** The active assignment of an order, if a driver holds it. */
+export function activeAssignmentOfOrder(db: Db, orderId: string): AssignmentRow | undefined {
+  return db
+    .prepare(`SELECT * FROM assignments WHERE order_id = ? AND status = 'ACTIVE'`)
+    .get(orderId) as AssignmentRow | undefined;
+}
+
+/** Active assignments first, then the finished ones, newest first. */
+export function assignmentHistory(ctx: ServiceContext, driverId: string, withFinished: boolean) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM assignments WHERE driver_id = ? ${withFinished ? '' : "AND status = 'ACTIVE'"}
+        ORDER BY CASE status WHEN 'ACTIVE' THEN 0 ELSE 1 END, accepted_at DESC, id LIMIT 200`,
+    )
+    .all(driverId) as AssignmentRow[];
+  const out = [];
+  for (const row of rows) {
+    const o = orders().load(ctx.db, row.order_id);
+    if (o) out.push(assignmentRecord(row, o, null));
+  }
+  return out;
+}
+
+/** Whether the driver still has work on an order (it stays on the day). */
+export function needsDriver(o: OrderView): boolean {
+  return DRIVER_ACTIVE.includes(o.status);
+}

@@ -1,0 +1,82 @@
+import { z } from 'zod';
+import { acceptOffer, rejectOffer } from '../../dispatch/offers.ts';
+import { currentDriverId, currentUser, requireUser } from '../../http/auth.ts';
+import { envelope } from '../../http/envelope.ts';
+import { ServiceError } from '../../http/service-error.ts';
+import { parseInput } from '../../http/validation.ts';
+import type { RouteModule } from '../../route-module.ts';
+import { uploadSlotBody } from '../uploads/routes.ts';
+import { findUpload, grantUpload, markCompleted } from '../uploads/store.ts';
+import { MILESTONES } from './lifecycle.ts';
+import { ownAssignment } from './records.ts';
+import { incidentBody, milestoneBodies, proofCompleteBody, rejectBody } from './schemas.ts';
+import { reportIncident, runMilestone } from './service.ts';
+
+const idParams = z.object({ id: z.string().min(1).max(100) });
+const offerParams = z.object({ offerId: z.string().min(1).max(100) });
+
+export const assignmentRoutes: RouteModule = (api, ctx) => {
+  const { db } = ctx;
+  const auth = { preHandler: requireUser(db) };
+
+  api.post('/driver-offers/:offerId/accept', auth, async (request) => {
+    const { offerId } = parseInput(offerParams, request.params, 'params');
+    return envelope(acceptOffer(ctx, currentDriverId(request), offerId));
+  });
+
+  api.post('/driver-offers/:offerId/reject', auth, async (request) => {
+    const { offerId } = parseInput(offerParams, request.params, 'params');
+    const body = parseInput(rejectBody, request.body);
+    return envelope(rejectOffer(ctx, currentDriverId(request), offerId, body.reason ?? null));
+  });
+
+  for (const milestone of MILESTONES) {
+    api.post(`/assignments/:id/${milestone}`, auth, async (request) => {
+      const { id } = parseInput(idParams, request.params, 'params');
+      const driverId = currentDriverId(request);
+      const body = parseInput(milestoneBodies[milestone], request.body);
+      return envelope(runMilestone(ctx, driverId, id, milestone, body));
+    });
+  }
+
+  api.post('/assignments/:id/incident', auth, async (request) => {
+    const { id } = parseInput(idParams, request.params, 'params');
+    const driverId = currentDriverId(request);
+    const body = parseInput(incidentBody, request.body);
+    return envelope(reportIncident(ctx, driverId, id, body));
+  });
+
+  api.post('/assignments/:id/upload-proof-init', auth, async (request) => {
+    const { id } = parseInput(idParams, request.params, 'params');
+    const a = ownAssignment(db, currentDriverId(request), id);
+    const body = parseInput(uploadSlotBody, request.body);
+    return envelope(
+      grantUpload(ctx, {
+        purpose: 'PROOF',
+        userId: currentUser(request).id,
+        assignmentId: a.id,
+        contentType: body.contentType,
+        sizeBytes: body.sizeBytes,
+      }),
+    );
+  });
+
+  api.post('/assignments/:id/upload-proof-complete', auth, async (request) => {
+    const { id } = parseInput(idParams, request.params, 'params');
+    const a = ownAssignment(db, currentDriverId(request), id);
+    const body = parseInput(proofCompleteBody, request.body);
+    const row = findUpload(db, body.objectKey);
+    if (!row || row.purpose !== 'PROOF' || row.assignment_id !== a.id) {
+      throw new ServiceError(422, 'VALIDATION_ERROR', 'La foto no pertenece a esta entrega', {
+        field: 'objectKey',
+      });
+    }
+    if (row.status === 'PENDING') {
+      throw new ServiceError(409, 'UPLOAD_INCOMPLETE', 'La foto aun no termina de subir', {
+        field: 'objectKey',
+      });
+    }
+    markCompleted(ctx, body.objectKey);
+    return envelope({ objectKey: body.objectKey, status: 'COMPLETED' });
+  });
+};

@@ -1,0 +1,196 @@
+import type { ServiceContext } from '../../context.ts';
+import { refreshDriverAvailability } from '../../dispatch/offers.ts';
+import { lifecycleOf, scheduleFailedAttemptDecision } from '../../dispatch/operations.ts';
+import { newId } from '../../ids.ts';
+import { ServiceError, invalidField, notFound } from '../../http/service-error.ts';
+import { reportLocation } from '../drivers/presence.ts';
+import { isStoredProof } from '../uploads/store.ts';
+import {
+  LifecycleError,
+  MILESTONE_EVENT,
+  applyMilestone,
+  type Milestone,
+  type MilestoneInput,
+  type Transition,
+} from './lifecycle.ts';
+import { parseMoneyToCents } from '../../money.ts';
+import { orders } from './orders-sql.ts';
+import { assignedOrderRecord, ownAssignment } from './records.ts';
+import type { MilestoneBody } from './schemas.ts';
+
+type AnyMilestoneBody = MilestoneBody<Milestone>;
+
+function inputOf(milestone: Milestone, body: AnyMilestoneBody): MilestoneInput {
+  const b = body as Record<string, unknown>;
+  switch (milestone) {
+    case 'picked-up':
+      return { milestone, pickupCode: (b['pickupCode'] as string | null | undefined) ?? null };
+    case 'arrived-dropoff':
+      return { milestone, stopId: (b['stopId'] as string | null | undefined) ?? null };
+    case 'delivered': {
+      const d = body as MilestoneBody<'delivered'>;
+      return {
+        milestone,
+        proofs: d.proofs,
+        cod: d.cod ? { collectedAmount: d.cod.collectedAmount, method: d.cod.method } : null,
+      };
+    }
+    default:
+      return { milestone };
+  }
+}
+
+const FINISHED_ASSIGNMENT = new Set(['DELIVERED', 'RETURNED']);
+
+/**
+ * Reports one milestone of an assignment: the same function serves the app's requests and the
+ * simulated drivers. Checks run first; the changes are written in one transaction.
+ */
+export function runMilestone(
+  ctx: ServiceContext,
+  driverId: string,
+  assignmentId: string,
+  milestone: Milestone,
+  body: AnyMilestoneBody,
+) {
+  const { db } = ctx;
+  const a = ownAssignment(db, driverId, assignmentId);
+  const order = orders().load(db, a.order_id);
+  if (!order) throw notFound('Entrega no encontrada');
+  if (a.status !== 'ACTIVE') {
+    throw new ServiceError(409, 'INVALID_TRANSITION', 'Esta entrega ya no esta activa', {
+      status: order.status,
+      milestone,
+    });
+  }
+
+  const b = body as Record<string, unknown>;
+  const photoKey = (b['photoObjectKey'] as string | null | undefined) ?? null;
+  if (photoKey && !isStoredProof(db, a.id, photoKey)) {
+    throw invalidField('photoObjectKey', 'La foto no se subio correctamente');
+  }
+
+  let t: Transition;
+  try {
+    t = applyMilestone(lifecycleOf(order), inputOf(milestone, body), {
+      isProofKey: (key) => isStoredProof(db, a.id, key),
+    });
+  } catch (err) {
+    if (err instanceof LifecycleError) {
+      throw new ServiceError(err.statusCode, err.code, err.message, err.details);
+    }
+    throw err;
+  }
+
+  const now = ctx.now().toISOString();
+  const port = orders();
+  db.transaction(() => {
+    for (const change of t.stopChanges) port.setStopStatus(db, change.stopId, change.status, now);
+    if (milestone === 'delivered') {
+      const d = body as MilestoneBody<'delivered'>;
+      for (const p of d.proofs) {
+        port.addProof(db, order.id, {
+          type: p.type,
+          receiverName: p.receiverName?.trim() || null,
+          objectKey: p.type === 'PHOTO' || p.type === 'SIGNATURE' ? (p.objectKey ?? null) : null,
+          stopId: t.stopId,
+          collectedAt: now,
+        });
+      }
+      if (order.codEnabled && d.cod) {
+        port.recordCollection(
+          db,
+          order.id,
+          parseMoneyToCents(d.cod.collectedAmount) ?? 0,
+          d.cod.method,
+        );
+      }
+    }
+    if (milestone === 'returned') {
+      const r = body as MilestoneBody<'returned'>;
+      port.addProof(db, order.id, {
+        type: r.photoObjectKey ? 'PHOTO' : 'NAME',
+        receiverName: r.receiverName?.trim() || null,
+        objectKey: r.photoObjectKey ?? null,
+        stopId: null,
+        collectedAt: now,
+      });
+    }
+    const eventType =
+      milestone === 'delivered' && t.to !== 'DELIVERED'
+        ? 'STOP_DELIVERED'
+        : MILESTONE_EVENT[milestone];
+    const note =
+      milestone === 'delivery-failed'
+        ? (body as MilestoneBody<'delivery-failed'>).result
+        : undefined;
+    port.changeStatus(ctx, order.id, t.to, eventType, {
+      ...(t.to === 'DELIVERED' ? { deliveredAt: now } : {}),
+      ...(note ? { note } : {}),
+    });
+    if (FINISHED_ASSIGNMENT.has(t.to)) {
+      db.prepare(`UPDATE assignments SET status = 'COMPLETED', finished_at = ? WHERE id = ?`).run(
+        now,
+        a.id,
+      );
+      db.prepare('DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
+    }
+  })();
+
+  if (FINISHED_ASSIGNMENT.has(t.to)) refreshDriverAvailability(ctx, driverId);
+  if (t.to === 'DELIVERY_FAILED') scheduleFailedAttemptDecision(ctx, order.id);
+
+  const lat = b['latitude'];
+  const lng = b['longitude'];
+  if (typeof lat === 'number' && typeof lng === 'number') {
+    reportLocation(ctx, driverId, {
+      lat,
+      lng,
+      accuracyM: null,
+      headingDeg: null,
+      speedMps: null,
+      recordedAt: now,
+    });
+  }
+
+  const fresh = orders().load(db, order.id);
+  if (!fresh) throw notFound();
+  return assignedOrderRecord(fresh);
+}
+
+export function reportIncident(
+  ctx: ServiceContext,
+  driverId: string,
+  assignmentId: string,
+  body: { type: string; description: string; severity: string },
+) {
+  const a = ownAssignment(ctx.db, driverId, assignmentId);
+  const order = orders().load(ctx.db, a.order_id);
+  if (!order) throw notFound('Entrega no encontrada');
+  const id = newId();
+  const now = ctx.now().toISOString();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO incidents (id, order_id, assignment_id, driver_id, type, description, severity,
+           status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'OPEN', ?)`,
+      )
+      .run(id, order.id, a.id, driverId, body.type, body.description, body.severity, now);
+    orders().recordEvent(ctx, order.id, 'INCIDENT_REPORTED', body.type);
+  })();
+  ctx.hub.toOrderAndUser(order.id, order.customerUserId, 'order:incident', {
+    orderId: order.id,
+    incidentId: id,
+    type: body.type,
+    severity: body.severity,
+  });
+  return {
+    id,
+    orderId: order.id,
+    type: body.type,
+    description: body.description,
+    severity: body.severity,
+    status: 'OPEN',
+    createdAt: now,
+  };
+}

@@ -1,0 +1,28 @@
+import { dispatchOrder } from '../../dispatch/offers.ts';
+import type { RouteModule } from '../../route-module.ts';
+import { startSimulatedDrivers } from '../../sim/bots.ts';
+import { assignmentRoutes } from '../assignments/routes.ts';
+import { orders } from '../assignments/orders-sql.ts';
+import { fileUploadRoutes } from '../uploads/routes.ts';
+import { driverRoutes } from './routes.ts';
+
+/**
+ * Everything of the driver side under /api/v1, plus its background work: orders left waiting by
+ * an earlier run are offered again, and the simulated drivers start. Both run on the service's
+ * scheduler, so closing the app stops them.
+ */
+export const driverSideRoutes: RouteModule = async (api, ctx) => {
+  await driverRoutes(api, ctx);
+  await assignmentRoutes(api, ctx);
+  await fileUploadRoutes(api, ctx);
+
+  // Offers that were pending when the service stopped can no longer be answered in time.
+  ctx.db
+    .prepare(`UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE status = 'PENDING'`)
+    .run(ctx.now().toISOString());
+  ctx.scheduler.later(0, () => {
+    if (!ctx.db.open) return;
+    for (const id of orders().waitingForDriver(ctx.db)) dispatchOrder(ctx, id);
+  });
+  if (ctx.settings.simDrivers > 0) startSimulatedDrivers(ctx);
+};
