@@ -1,0 +1,73 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import type { LatLngTuple } from 'leaflet';
+import { MapContainer, useMap } from 'react-leaflet';
+import type { LatLng } from '../../../core/geo/lat-lng';
+import { SharedTileLayer } from '../../../widgets/app-map/app-map';
+import { mapTiles, sharedMapOptions } from '../../../widgets/app-map/map-tiles';
+
+/** The picker's handle on its camera. */
+export interface PickerCamera {
+  moveTo(point: LatLng, zoom: number): void;
+}
+
+export interface PickerMapProps {
+  initialCenter: LatLng;
+  zoom: number;
+  /** Every camera change, telling whether it came from the user's hands. */
+  onCameraChange: (center: LatLng, byUser: boolean) => void;
+  onCamera: (camera: PickerCamera) => void;
+}
+
+function CameraEvents({
+  onCameraChange,
+  onCamera,
+}: Omit<PickerMapProps, 'initialCenter' | 'zoom'>) {
+  const map = useMap();
+  const handlers = useRef({ onCameraChange, onCamera });
+  useEffect(() => {
+    handlers.current = { onCameraChange, onCamera };
+  });
+
+  useEffect(() => {
+    // Programmatic moves run without animation, so their events fire inside setView.
+    let programmatic = false;
+    const onMove = () => {
+      const c = map.getCenter();
+      handlers.current.onCameraChange({ latitude: c.lat, longitude: c.lng }, !programmatic);
+    };
+    map.on('move', onMove);
+    handlers.current.onCamera({
+      moveTo: (point, zoom) => {
+        programmatic = true;
+        try {
+          map.setView([point.latitude, point.longitude], zoom, { animate: false });
+        } catch {
+          // The map may be gone already; the picker keeps its own centre.
+        } finally {
+          programmatic = false;
+        }
+      },
+    });
+    return () => {
+      map.off('move', onMove);
+    };
+  }, [map]);
+  return null;
+}
+
+/** A bare map (tiles only) under the picker's fixed pin. */
+export function PickerMap({ initialCenter, zoom, onCameraChange, onCamera }: PickerMapProps) {
+  const initial = useRef<LatLngTuple>([initialCenter.latitude, initialCenter.longitude]);
+  return (
+    <MapContainer
+      center={initial.current}
+      zoom={zoom}
+      {...sharedMapOptions}
+      style={{ width: '100%', height: '100%', background: mapTiles.background }}
+    >
+      <SharedTileLayer />
+      <CameraEvents onCameraChange={onCameraChange} onCamera={onCamera} />
+    </MapContainer>
+  );
+}
