@@ -31,4 +31,23 @@ export const appRoutes: RouteObject[] = [
         Component: m.CitiesPage,
       })),
   },
+  {
+    path: '/pedidos/:id',
+    lazy: () =>
+      import('../features/orders/presentation/detail/order-detail-page').then((m) => ({
+        Component: m.OrderDetailPage,
+      })),
+  },
+  {
+    path: '/historial',
+    lazy: () =>
+      import('../features/orders/presentation/history/orders-history-page').then((m) => ({
+        Component: m.OrdersHistoryPage,
+      })),
+  },
+  {
+    path: '/chat/:id',
+    lazy: () =>
+      import('../features/chat/presentation/chat-page').then((m) => ({ Component: m.ChatPage })),
+  },
 ];

@@ -1,0 +1,70 @@
+import { askText } from '../../../../widgets/common/ask-text';
+import { showMessage } from '../../../../widgets/common/show-message';
+import { copyToClipboard } from '../../../../platform/clipboard';
+import type { OrdersRepository } from '../../data/orders-repository';
+import { acceptedAnswer } from '../../domain/detail-panel-rules';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Resolves once the action is over, so the caller can release its busy flag. */
+export async function cancelOrder(
+  repo: OrdersRepository,
+  orderId: string,
+  reload: () => void,
+): Promise<void> {
+  const reason = acceptedAnswer(
+    await askText({
+      title: 'Por que cancelas?',
+      hint: 'Cuentanos el motivo',
+      confirmLabel: 'Cancelar envio',
+    }),
+  );
+  if (!reason) return;
+  try {
+    await repo.cancel(orderId, reason);
+  } catch (error) {
+    showMessage(errorText(error), true);
+    return;
+  }
+  showMessage('Solicitud de cancelacion enviada');
+  reload();
+}
+
+export async function writeToSupport(repo: OrdersRepository, orderId: string): Promise<void> {
+  const message = acceptedAnswer(
+    await askText({
+      title: 'Mensaje para soporte',
+      hint: 'Describe el problema',
+      confirmLabel: 'Enviar',
+    }),
+  );
+  if (!message) return;
+  try {
+    await repo.supportMessage(orderId, message);
+  } catch (error) {
+    showMessage(errorText(error), true);
+    return;
+  }
+  showMessage('Mensaje enviado a soporte');
+}
+
+export const MISSING_LINK_MESSAGE = 'No pudimos obtener el enlace de seguimiento';
+export const COPY_FAILED_MESSAGE = 'No pudimos copiar el enlace de seguimiento';
+
+export async function shareTrackingLink(repo: OrdersRepository, orderId: string): Promise<void> {
+  try {
+    const label = await repo.label(orderId);
+    const url = label.publicUrl;
+    if (typeof url !== 'string' || url === '') throw new Error(MISSING_LINK_MESSAGE);
+    await copyToClipboard(url).catch(() => {
+      // Browser refusals come in English and without a hint; say it plainly instead.
+      throw new Error(COPY_FAILED_MESSAGE);
+    });
+  } catch (error) {
+    showMessage(errorText(error), true);
+    return;
+  }
+  showMessage('Enlace de seguimiento copiado');
+}

@@ -1,0 +1,158 @@
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { useQuery } from '@tanstack/react-query';
+import { useParams } from 'react-router';
+import { AppMap } from '../../../../widgets/app-map/app-map';
+import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
+import { BottomPanel } from '../../../../widgets/common/bottom-panel';
+import { EmptyState } from '../../../../widgets/common/empty-state';
+import { StatusPill } from '../../../../widgets/common/status-pill';
+import type { Order } from '../../data/order';
+import { orderProvider } from '../../data/orders-providers';
+import {
+  DETAIL_FIT_PADDING,
+  detailMarkers,
+  detailRouteLine,
+  focusPoints,
+  showsDriverLive,
+} from '../../domain/detail-map-rules';
+import { statusPillProps } from '../../domain/status-color';
+import { useGoBack } from '../screen-bar';
+import { useOrdersRepository } from '../use-orders-repository';
+import { DetailPanel } from './detail-panel';
+import { useOrderLiveTracking } from './use-order-live-tracking';
+import { usePlannedRoute } from './use-planned-route';
+
+const roundButton = {
+  bgcolor: '#FFFFFF',
+  boxShadow: '0 2px 8px rgba(15, 23, 42, 0.18)',
+  width: 48,
+  height: 48,
+  '&:hover': { bgcolor: '#FFFFFF' },
+} as const;
+
+function OrderDetailScreen({ orderId }: { orderId: string }) {
+  const repo = useOrdersRepository();
+  const goBack = useGoBack();
+  const [map] = useState(() => new AppMapController());
+  const query = useQuery(orderProvider(repo, orderId));
+  const order: Order | undefined = query.data;
+  const { state, now, reload } = useOrderLiveTracking(orderId, order);
+  const plannedRoute = usePlannedRoute(order, map);
+
+  const driverLive = order ? showsDriverLive(order, state.driverPosition) : false;
+  const markers = useMemo(
+    () => (order ? detailMarkers(order, state.driverPosition, state.heading) : []),
+    [order, state.driverPosition, state.heading],
+  );
+  const routeLine = detailRouteLine(state.liveRoute, plannedRoute);
+  const polylines = useMemo(() => [routeLine], [routeLine]);
+
+  if (!order) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ p: 1.5 }}>
+          <IconButton aria-label="Volver" onClick={goBack} sx={roundButton}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Box>
+        {query.isError ? (
+          <EmptyState
+            icon={<ErrorOutlineIcon />}
+            title="No pudimos cargar el envio"
+            message={query.error instanceof Error ? query.error.message : String(query.error)}
+            action={
+              <Button variant="outlined" onClick={reload}>
+                Reintentar
+              </Button>
+            }
+          />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Cargando envio" />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  const pill = statusPillProps(order.status);
+  return (
+    <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <AppMap
+          controller={map}
+          center={order.origin}
+          zoom={13}
+          markers={markers}
+          polylines={polylines}
+          onReady={() => map.fit([order.origin, order.destination], DETAIL_FIT_PADDING)}
+        />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 12,
+          left: 12,
+          right: 12,
+          zIndex: 1100,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <IconButton aria-label="Volver" onClick={goBack} sx={roundButton}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Card
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            px: 1.5,
+            py: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <Typography component="h1" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+            {order.trackingCode}
+          </Typography>
+          <StatusPill text={pill.text} color={pill.color} />
+        </Card>
+        <IconButton
+          aria-label="Centrar mapa"
+          sx={roundButton}
+          onClick={() => map.fit(focusPoints(order, state.driverPosition), DETAIL_FIT_PADDING)}
+        >
+          <CenterFocusStrongIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
+        <BottomPanel maxHeightFraction={0.6}>
+          <DetailPanel
+            order={order}
+            live={state.live}
+            showsDriverLive={driverLive}
+            now={now}
+            reload={reload}
+          />
+        </BottomPanel>
+      </Box>
+    </Box>
+  );
+}
+
+/** Follows one order live; a new id starts a fresh screen (timers, room, route). */
+export function OrderDetailPage() {
+  const { id = '' } = useParams();
+  return <OrderDetailScreen key={id} orderId={id} />;
+}
