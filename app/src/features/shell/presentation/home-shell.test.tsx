@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createQueryClient } from '../../../app/query-client';
 import { RutavoClienteApp } from '../../../app/rutavo-cliente-app';
-import { DialogHost } from '../../../widgets/common/dialog-host';
 import { signedInSession } from '../../../widgets/app-drawer/test-session';
 
 const ana = { id: 'u1', displayName: 'Ana', phone: '+593991234567' };
@@ -13,17 +12,13 @@ const devLogin = (url: URL) =>
 async function startApp(me: Record<string, unknown>, stored: Record<string, string>) {
   const test = await signedInSession(me, stored, devLogin);
   render(
-    <>
-      <RutavoClienteApp
-        services={test.services}
-        auth={test.auth}
-        session={test.session}
-        queryClient={createQueryClient()}
-        routerOptions={{ memory: true, initialPath: '/' }}
-      />
-      {/* The app mounts its own host; a second one stays silent, so this only fills a gap. */}
-      <DialogHost />
-    </>,
+    <RutavoClienteApp
+      services={test.services}
+      auth={test.auth}
+      session={test.session}
+      queryClient={createQueryClient()}
+      routerOptions={{ memory: true, initialPath: '/' }}
+    />,
   );
   return test;
 }
