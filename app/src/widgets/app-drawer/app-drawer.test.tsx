@@ -1,7 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
 import { renderWithApp } from '../../testing/render';
+import { DialogHost } from '../common/dialog-host';
+import { dialogStore } from '../common/dialog-store';
 import { AppDrawer } from './app-drawer';
 import { signedInSession } from './test-session';
 
@@ -23,14 +25,23 @@ function Where() {
   return <p>en {useLocation().pathname}</p>;
 }
 
+afterEach(() => act(() => dialogStore.dismissAll()));
+
 async function openDrawer(
   me: Record<string, unknown>,
   stored: Record<string, string>,
   onClose = vi.fn(),
+  answer?: (url: URL) => unknown,
 ) {
-  const test = await signedInSession(me, stored);
+  const test = await signedInSession(me, stored, answer);
   // Mounted away from "/" so that returning home is observable.
-  const view = renderWithApp(<AppDrawer open onClose={onClose} />, {
+  const drawer = (
+    <>
+      <AppDrawer open onClose={onClose} />
+      <DialogHost />
+    </>
+  );
+  const view = renderWithApp(drawer, {
     ...test,
     path: '/negocio',
     routes: [{ path: '*', element: <Where /> }],
@@ -149,5 +160,46 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(storage.snapshot().rv_mode).toBe('cliente'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'with the support numbers published',
+      { supportPhone: '+593 2 000', supportWhatsapp: '593 99 000' },
+      'Escribir por WhatsApp',
+    ],
+    ['when the service information fails', undefined, 'Entendido'],
+  ])('"Ayuda" %s', async (_label, info, expected) => {
+    const user = userEvent.setup();
+    const { nav } = await openDrawer(ana, { rv_mode: 'cliente' }, vi.fn(), (url) =>
+      url.pathname.endsWith('/platform/service-info') ? info : undefined,
+    );
+    await user.click(within(nav).getByRole('button', { name: 'Ayuda' }));
+    expect(await screen.findByRole('button', { name: expected })).toBeInTheDocument();
+  });
+
+  it('"Rastrear guia" opens the order found for the code', async () => {
+    const user = userEvent.setup();
+    const searched: string[] = [];
+    const order = {
+      id: 'o-77',
+      trackingCode: 'RV77',
+      status: 'ASSIGNED',
+      origin: { addressText: 'A', latitude: 0, longitude: 0 },
+      destination: { addressText: 'B', latitude: 0, longitude: 0 },
+      createdAt: '2026-01-05T19:30:00.000Z',
+    };
+    const { nav } = await openDrawer(ana, { rv_mode: 'cliente' }, vi.fn(), (url) => {
+      if (url.pathname.endsWith('/orders')) {
+        searched.push(url.searchParams.get('search') ?? '');
+        return [order];
+      }
+      return undefined;
+    });
+    await user.click(within(nav).getByRole('button', { name: 'Rastrear guia' }));
+    await user.type(await screen.findByRole('textbox'), ' rv77 ');
+    await user.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText('en /pedidos/o-77')).toBeInTheDocument();
+    expect(searched).toEqual(['RV77']);
   });
 });

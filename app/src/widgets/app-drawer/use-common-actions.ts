@@ -3,10 +3,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../app/services';
-import { OrdersRepository } from '../../features/orders/data/orders-repository';
 import type { ServiceInfo } from '../../features/quote/data/order-limits';
 import { serviceInfoProvider } from '../../features/quote/data/quote-providers';
-import { QuoteRepository } from '../../features/quote/data/quote-repository';
+import type { QuoteRepository } from '../../features/quote/data/quote-repository';
 import { openHelp } from '../../features/info/application/open-help';
 import { trackByCode } from '../../features/info/application/track-by-code';
 
@@ -44,11 +43,9 @@ async function supportInfo(
 
 /** The drawer's entries that are shared by every mode and need the services. */
 export function useCommonActions(): CommonActions {
-  const { apiClient } = useServices();
+  const { ordersRepository: orders, quoteRepository: quotes } = useServices();
   const queryClient = useQueryClient();
   const navigate = useNavigate();
-  const orders = useMemo(() => new OrdersRepository(apiClient), [apiClient]);
-  const quotes = useMemo(() => new QuoteRepository(apiClient), [apiClient]);
   return useMemo(
     () => ({
       trackByCode: (stillShown) =>

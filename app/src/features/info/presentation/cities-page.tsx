@@ -23,7 +23,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { useServices } from '../../../app/services';
 import { palette } from '../../../core/theme/app-theme';
-import { QuoteRepository } from '../../quote/data/quote-repository';
 import { serviceInfoProvider } from '../../quote/data/quote-providers';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { groupZonesByCity, zoneCountText } from '../domain/city-groups';
@@ -72,8 +71,7 @@ function CityCard({ group, initiallyOpen }: { group: CityGroup; initiallyOpen: b
 
 /** The cities and zones the service covers. */
 export function CitiesPage() {
-  const { apiClient } = useServices();
-  const repo = useMemo(() => new QuoteRepository(apiClient), [apiClient]);
+  const { quoteRepository: repo } = useServices();
   const queryClient = useQueryClient();
   const info = useQuery(serviceInfoProvider(repo));
   const navigate = useNavigate();
