@@ -88,7 +88,7 @@ export function insertOrder(app: FastifyInstance, customerId: string, opts: Orde
   const { db } = app.ctx;
   const now = app.ctx.now().toISOString();
   const origin = opts.origin ?? QUITO;
-  const drops = opts.drops ?? [north(origin, 2)];
+  const drops: NonNullable<OrderOptions['drops']> = opts.drops ?? [north(origin, 2)];
   const category = opts.category ?? 'MOTO';
   const quoteId = newId();
   const orderId = newId();
