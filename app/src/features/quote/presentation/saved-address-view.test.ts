@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { savedAddressViews } from './saved-address-view';
+
+describe('savedAddressViews', () => {
+  it('reads the shown keys and makes the address from fullText, point and reference', () => {
+    expect(
+      savedAddressViews([
+        {
+          id: 'a1',
+          label: 'Casa',
+          fullText: 'Av. Shyris',
+          latitude: -0.17,
+          longitude: -78.48,
+          reference: 'Azul',
+        },
+        {
+          id: 7,
+          label: 'Oficina',
+          fullText: 'Av. Amazonas',
+          latitude: 1,
+          longitude: 2,
+          reference: null,
+        },
+      ]),
+    ).toEqual([
+      {
+        id: 'a1',
+        label: 'Casa',
+        fullText: 'Av. Shyris',
+        address: {
+          addressText: 'Av. Shyris',
+          latitude: -0.17,
+          longitude: -78.48,
+          reference: 'Azul',
+        },
+      },
+      {
+        id: '7',
+        label: 'Oficina',
+        fullText: 'Av. Amazonas',
+        address: { addressText: 'Av. Amazonas', latitude: 1, longitude: 2, reference: null },
+      },
+    ]);
+  });
+
+  it.each([
+    ['no label', { id: 'x', fullText: 'Calle' }],
+    ['a numeric fullText', { id: 'x', label: 'Casa', fullText: 12 }],
+  ])('leaves out an entry with %s', (_name, raw) => {
+    expect(savedAddressViews([raw])).toEqual([]);
+  });
+
+  it('gives an empty list while nothing is loaded', () => {
+    expect(savedAddressViews(undefined)).toEqual([]);
+  });
+});
