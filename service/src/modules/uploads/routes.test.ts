@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testClock } from '../assignments/test-fixtures.ts';
+import { createTestApp, dataOf, signIn, type SignedIn } from '../../testing/test-app.ts';
+import { signedFileUrl } from './store.ts';
+
+let app: FastifyInstance;
+let dir: string;
+afterEach(async () => {
+  await app?.close();
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const bytes = Buffer.alloc(2048, 7);
+
+async function setup() {
+  const clock = testClock();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rutavo-uploads-'));
+  app = await createTestApp({ uploadsDir: dir }, { now: clock.now });
+  const user = await signIn(app);
+  return { clock, user };
+}
+
+async function slot(user: SignedIn, contentType = 'image/jpeg', sizeBytes = bytes.length) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/files/upload-init',
+    headers: user.headers,
+    payload: { purpose: 'driver-document', contentType, sizeBytes },
+  });
+  expect(res.statusCode).toBe(200);
+  const data = dataOf<{ uploadUrl: string; objectKey: string }>(res);
+  const url = new URL(data.uploadUrl);
+  return { ...data, path: url.pathname, params: url.searchParams };
+}
+
+function put(target: string, body: Buffer, contentType = 'image/jpeg') {
+  return app.inject({
+    method: 'PUT',
+    url: target,
+    headers: { 'content-type': contentType },
+    payload: body,
+  });
+}
+
+describe('signed upload', () => {
+  it('stores the bytes under the uploads folder and serves them back only through a signed address', async () => {
+    const { user } = await setup();
+    const s = await slot(user);
+    expect(s.uploadUrl.startsWith(app.ctx.settings.publicOrigin)).toBe(true);
+    const res = await put(`${s.path}?${s.params}`, bytes);
+    expect(res.statusCode).toBe(200);
+    expect(fs.readFileSync(path.join(dir, s.objectKey))).toEqual(bytes);
+
+    const file = new URL(signedFileUrl(app.ctx, s.objectKey));
+    const got = await app.inject({ method: 'GET', url: file.pathname + file.search });
+    expect(got.statusCode).toBe(200);
+    expect(got.headers['content-type']).toBe('image/jpeg');
+    expect(got.rawPayload).toEqual(bytes);
+    const unsigned = await app.inject({
+      method: 'GET',
+      url: `${file.pathname}?key=${encodeURIComponent(s.objectKey)}`,
+    });
+    expect(unsigned.statusCode).toBe(403);
+  });
+
+  it.each<[string, (p: URLSearchParams) => void, Buffer, string, number]>([
+    [
+      'a tampered size',
+      (p) => p.set('size', String(bytes.length + 1)),
+      Buffer.alloc(bytes.length + 1),
+      'image/jpeg',
+      403,
+    ],
+    [
+      'a tampered key',
+      (p) => p.set('key', 'documents/other/0000-1111.jpg'),
+      bytes,
+      'image/jpeg',
+      403,
+    ],
+    ['a missing signature', (p) => p.delete('sig'), bytes, 'image/jpeg', 403],
+    ['another content type', () => {}, bytes, 'image/png', 415],
+    ['fewer bytes than granted', () => {}, bytes.subarray(0, 100), 'image/jpeg', 422],
+    ['a type that is not an image', () => {}, bytes, 'text/plain', 415],
+  ])('refuses %s', async (_name, tamper, body, contentType, status) => {
+    const { user } = await setup();
+    const s = await slot(user);
+    tamper(s.params);
+    const res = await put(`${s.path}?${s.params}`, body, contentType);
+    expect(res.statusCode).toBe(status);
+    expect(fs.existsSync(path.join(dir, s.objectKey))).toBe(false);
+  });
+
+  it('refuses an address used after its 15 minutes', async () => {
+    const { user, clock } = await setup();
+    const s = await slot(user);
+    clock.advance(15 * 60_000 + 1000);
+    const res = await put(`${s.path}?${s.params}`, bytes);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().code).toBe('UPLOAD_URL_EXPIRED');
+  });
+
+  it('refuses a body over 10 MB', async () => {
+    const { user } = await setup();
+    const s = await slot(user, 'image/jpeg', 10 * 1024 * 1024);
+    const res = await put(`${s.path}?${s.params}`, Buffer.alloc(10 * 1024 * 1024 + 1));
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('keeps the signing secret across restarts of the same database', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rutavo-uploads-'));
+    const dbFile = path.join(dir, 'db.sqlite');
+    app = await createTestApp({ uploadsDir: dir, databasePath: dbFile });
+    const s = await slot(await signIn(app));
+    await app.close();
+    app = await createTestApp({ uploadsDir: dir, databasePath: dbFile });
+    expect((await put(`${s.path}?${s.params}`, bytes)).statusCode).toBe(200);
+  });
+});
+
+describe('upload slot requests', () => {
+  it.each<[object]>([
+    [{ purpose: 'selfie', contentType: 'image/jpeg', sizeBytes: 10 }],
+    [{ purpose: 'driver-document', contentType: 'image/gif', sizeBytes: 10 }],
+    [{ purpose: 'driver-document', contentType: 'image/jpeg', sizeBytes: 0 }],
+    [{ purpose: 'driver-document', contentType: 'image/jpeg', sizeBytes: '10' }],
+    [{ purpose: 'driver-document', contentType: 'image/jpeg', sizeBytes: 10 * 1024 * 1024 + 1 }],
+  ])('refuses %j with 422', async (payload) => {
+    const { user } = await setup();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/files/upload-init',
+      headers: user.headers,
+      payload,
+    });
+    expect(res.statusCode).toBe(422);
+  });
+
+  it('needs a signed-in user', async () => {
+    await setup();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/files/upload-init',
+      payload: { purpose: 'driver-document', contentType: 'image/jpeg', sizeBytes: 10 },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
