@@ -11,12 +11,16 @@ import { seedOnFirstStart } from './db/seed.ts';
 import { errorBody } from './http/envelope.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
-import type { AuthUser } from './http/tokens.ts';
 import { addressRoutes } from './modules/addresses/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { deviceRoutes } from './modules/devices/routes.ts';
 import { driverSideRoutes } from './modules/drivers/driver-side.ts';
 import { geoRoutes } from './modules/geo/routes.ts';
+import { resumeCancellationDecisions } from './modules/orders/cancellation.ts';
+import { visibleOrder } from './modules/orders/repository.ts';
+import { orderRoutes } from './modules/orders/routes.ts';
+import { organizationRoutes, resumeCodReviews } from './modules/organizations/routes.ts';
+import { quoteRoutes } from './modules/quotes/routes.ts';
 import { platformRoutes } from './modules/platform/routes.ts';
 import { signedObjectRoutes } from './modules/uploads/routes.ts';
 import { RealtimeHub } from './realtime/hub.ts';
@@ -25,6 +29,7 @@ import type { RouteModule } from './route-module.ts';
 import { Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 import { termsPageHtml } from './web/terms-page.ts';
+import { trackingPageRoutes } from './web/tracking-page.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,20 +47,21 @@ const coreRouteModules: RouteModule[] = [
   geoRoutes,
   addressRoutes,
   deviceRoutes,
+  quoteRoutes,
+  orderRoutes,
+  organizationRoutes,
 ];
 // Driver side (drivers, vehicles, documents, uploads, day plan, offers, assignments, location,
 // presence, incidents, settlement): append here.
 const driverRouteModules: RouteModule[] = [driverSideRoutes];
+// Work that waits for operations (review delays) resumes after a restart: append here.
+const startupTasks: ((ctx: ServiceContext) => void)[] = [
+  resumeCancellationDecisions,
+  resumeCodReviews,
+];
 // Routes outside /api/v1 (public pages, signed uploads and files): append here.
-const rootRouteModules: RouteModule[] = [signedObjectRoutes];
+const rootRouteModules: RouteModule[] = [trackingPageRoutes, signedObjectRoutes];
 // ---------------------------------------------------------------------------------------------
-
-/** Whether a user may see an order; set by the orders module so realtime can ask it. */
-let orderVisibility: (ctx: ServiceContext, user: AuthUser, orderId: string) => boolean = () =>
-  false;
-export function setOrderVisibility(check: typeof orderVisibility): void {
-  orderVisibility = check;
-}
 
 export interface BuildOptions {
   /** Skip first-start data (tests that want an empty database). */
@@ -96,7 +102,7 @@ export async function buildApp(
   const io = attachRealtime(app.server, {
     db,
     hub: ctx.hub,
-    canJoinOrder: (user, orderId) => orderVisibility(ctx, user, orderId),
+    canJoinOrder: (user, orderId) => visibleOrder(db, user, orderId) !== null,
   });
   app.decorate('io', io);
 
@@ -147,6 +153,8 @@ export async function buildApp(
     }
     return reply.status(404).send(errorBody('NOT_FOUND', 'Recurso no encontrado'));
   });
+
+  for (const task of startupTasks) task(ctx);
 
   app.addHook('preClose', async () => {
     ctx.scheduler.close();

@@ -38,6 +38,20 @@ export class RealtimeHub {
     this.namespace?.to(orderRoom(orderId)).emit(event, payload);
   }
 
+  /** One emit to several rooms; a socket in more than one of them gets it once. */
+  toRooms(
+    rooms: { users?: string[]; drivers?: string[]; orders?: string[] },
+    event: ServerEvent,
+    payload: Record<string, unknown>,
+  ): void {
+    const names = [
+      ...(rooms.users ?? []).map(userRoom),
+      ...(rooms.drivers ?? []).map(driverRoom),
+      ...(rooms.orders ?? []).map(orderRoom),
+    ];
+    if (names.length > 0) this.namespace?.to(names).emit(event, payload);
+  }
+
   /** One emit to the order room and the customer's room; a socket in both gets it once. */
   toOrderAndUser(
     orderId: string,
