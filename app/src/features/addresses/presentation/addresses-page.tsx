@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import PlaceIcon from '@mui/icons-material/Place';
+import StarIcon from '@mui/icons-material/Star';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocation, useNavigate } from 'react-router';
+import { useServices } from '../../../app/services';
+import { ApiException } from '../../../core/network/api-exception';
+import { usePushForResult } from '../../../core/router/push-for-result';
+import { palette } from '../../../core/theme/app-theme';
+import { askText } from '../../../widgets/common/ask-text';
+import { confirmDialog } from '../../../widgets/common/confirm-dialog';
+import { EmptyState } from '../../../widgets/common/empty-state';
+import { showMessage } from '../../../widgets/common/show-message';
+import type { AddressSnapshot } from '../../orders/data/order';
+import { PlaceSearchPage } from '../../quote/presentation/place-search-page';
+import { savedAddressViews } from '../../quote/presentation/saved-address-view';
+import type { SavedAddressView } from '../../quote/presentation/saved-address-view';
+import { savedAddressesKeys, savedAddressesProvider } from '../data/saved-addresses-provider';
+import { SwipeToDelete } from './swipe-to-delete';
+
+function errorText(error: unknown): string {
+  if (error instanceof ApiException || error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** "Mis direcciones": the saved addresses, added through place search and deleted by a swipe. */
+export function AddressesPage() {
+  const { apiClient, quoteRepository } = useServices();
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { push, outlet } = usePushForResult();
+  const saved = useQuery(savedAddressesProvider(apiClient));
+  // Rows removed by a swipe stay hidden while their deletion runs.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: savedAddressesKeys.all });
+
+  const _add = async () => {
+    const address = await push<AddressSnapshot>(
+      <PlaceSearchPage title="Nueva direccion" near={null} currentAddress={null} offerMyLocation />,
+    );
+    if (!address || !alive.current) return;
+    const name = await askText({
+      title: 'Nombre de la direccion',
+      hint: 'Casa, Oficina, Local...',
+      confirmLabel: 'Guardar',
+    });
+    if (name === null || name === '') return;
+    try {
+      await quoteRepository.saveAddress(address, name);
+      await reload();
+    } catch (e) {
+      if (alive.current) showMessage(errorText(e), true);
+    }
+  };
+
+  const _delete = async (row: SavedAddressView): Promise<boolean> => {
+    const sure = await confirmDialog({ title: 'Eliminar direccion?', confirmLabel: 'Eliminar' });
+    if (!sure) return false;
+    setRemoved((set) => new Set(set).add(row.id));
+    try {
+      await quoteRepository.deleteAddress(row.id);
+      await reload();
+    } catch (e) {
+      // The card is already gone; the reloaded list shows what the service still keeps.
+      await reload().catch(() => undefined);
+      if (alive.current) {
+        setRemoved((set) => {
+          const next = new Set(set);
+          next.delete(row.id);
+          return next;
+        });
+        showMessage(errorText(e), true);
+      }
+    }
+    return true;
+  };
+
+  const back = () => {
+    if (location.key === 'default') void navigate('/', { replace: true });
+    else void navigate(-1);
+  };
+
+  let body;
+  if (saved.isPending) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  } else if (saved.isError && !saved.data) {
+    body = (
+      <EmptyState
+        icon={<CloudOffIcon />}
+        title="Error"
+        message={errorText(saved.error)}
+        action={
+          <Button variant="outlined" onClick={() => void saved.refetch()}>
+            Reintentar
+          </Button>
+        }
+      />
+    );
+  } else {
+    const rows = savedAddressViews(saved.data).filter((r) => !removed.has(r.id));
+    body =
+      rows.length === 0 ? (
+        <EmptyState
+          icon={<PlaceIcon />}
+          title="Guarda tus direcciones frecuentes"
+          message="Las tendras a un toque al pedir un envio."
+        />
+      ) : (
+        <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
+          {rows.map((row, i) => (
+            <li key={row.id || i}>
+              <SwipeToDelete label={row.label} onDismiss={() => _delete(row)}>
+                <Card
+                  variant="outlined"
+                  sx={{ p: 2, display: 'flex', gap: 2, alignItems: 'center' }}
+                >
+                  <StarIcon sx={{ color: palette.warningAmber }} />
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700 }}>{row.label}</Typography>
+                    <Typography variant="body2" color="text.secondary">
+                      {row.fullText}
+                    </Typography>
+                  </Box>
+                </Card>
+              </SwipeToDelete>
+            </li>
+          ))}
+        </Stack>
+      );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Volver" onClick={back} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Mis direcciones
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void _add()}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <AddLocationAltIcon sx={{ mr: 1 }} />
+        Agregar
+      </Fab>
+      {outlet}
+    </Box>
+  );
+}
