@@ -18,6 +18,13 @@ export const appRoutes: RouteObject[] = [
       })),
   },
   {
+    path: '/direcciones',
+    lazy: () =>
+      import('../features/addresses/presentation/addresses-page').then((m) => ({
+        Component: m.AddressesPage,
+      })),
+  },
+  {
     path: '/perfil',
     lazy: () =>
       import('../features/profile/presentation/profile-page').then((m) => ({
