@@ -10,6 +10,7 @@ import {
   testClock,
 } from '../modules/assignments/test-fixtures.ts';
 import { createTestApp, signIn } from '../testing/test-app.ts';
+import { changeOrderStatus } from '../modules/orders/status.ts';
 import { dispatchOrder } from './dispatch.ts';
 
 let app: FastifyInstance;
@@ -167,5 +168,44 @@ describe('accepting an offer', () => {
     });
     expect(res.statusCode).toBe(404);
     expect(orderStatus(app, orderId)).toBe('SEARCHING');
+  });
+});
+
+describe('a cancelled order', () => {
+  it('withdraws its offers and releases its driver, who is free again', async () => {
+    const { customer } = await setup();
+    const a = await makeDriver(app, { at: north(QUITO, 0.5) });
+    const b = await makeDriver(app, { at: north(QUITO, 1) });
+    const { orderId } = insertOrder(app, customer.userId);
+    dispatchOrder(app.ctx, orderId);
+    const [offer] = await offersOf(app, a);
+    await app.inject({
+      method: 'POST',
+      url: `/api/v1/driver-offers/${offer!.offerId}/accept`,
+      headers: a.headers,
+      payload: {},
+    });
+    const other = insertOrder(app, customer.userId);
+    dispatchOrder(app.ctx, other.orderId);
+    expect((await offersOf(app, b)).map((o) => o.order.id)).toEqual([other.orderId]);
+
+    for (const id of [orderId, other.orderId]) {
+      changeOrderStatus(app.ctx, id, 'CANCELLED', { actor: 'OPERATIONS' });
+      dispatchOrder(app.ctx, id);
+    }
+
+    expect(await offersOf(app, b)).toEqual([]);
+    const row = app.ctx.db
+      .prepare('SELECT status FROM assignments WHERE order_id = ?')
+      .get(orderId);
+    expect(row).toEqual({ status: 'RELEASED' });
+    const driver = app.ctx.db.prepare('SELECT presence FROM drivers WHERE id = ?').get(a.driverId);
+    expect(driver).toEqual({ presence: 'AVAILABLE' });
+    const day = await app.inject({
+      method: 'GET',
+      url: '/api/v1/drivers/me/day',
+      headers: a.headers,
+    });
+    expect(day.json().data.assignments).toEqual([]);
   });
 });
