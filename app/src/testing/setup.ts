@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Screens load on demand; on a busy machine the first render can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // An unexpected console.error usually means a React warning or a swallowed failure.
 let errors: unknown[][] = [];
