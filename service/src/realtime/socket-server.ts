@@ -35,21 +35,29 @@ export function attachRealtime(server: HttpServer, options: RealtimeOptions): Se
     void socket.join(userRoom(user.id));
     if (user.driverId) void socket.join(driverRoom(user.driverId));
 
-    socket.on('join:order', (payload: unknown) => {
+    // The app sends no acknowledgement callback; tools and tests may, to know the outcome.
+    socket.on('join:order', (payload: unknown, ack?: unknown) => {
+      const reply =
+        typeof ack === 'function' ? (ack as (r: { joined: boolean }) => void) : () => {};
       const orderId = orderIdOf(payload);
-      if (!orderId) return;
+      if (!orderId) return reply({ joined: false });
       // A driver profile created after connecting is picked up here.
       const fresh = userForToken(options.db, (socket.handshake.auth as { token: string }).token);
       if (!fresh) {
+        reply({ joined: false });
         socket.disconnect(true);
         return;
       }
-      if (options.canJoinOrder(fresh, orderId)) void socket.join(orderRoom(orderId));
+      const joined = options.canJoinOrder(fresh, orderId);
+      if (joined) void socket.join(orderRoom(orderId));
+      reply({ joined });
     });
 
-    socket.on('leave:order', (payload: unknown) => {
+    socket.on('leave:order', (payload: unknown, ack?: unknown) => {
       const orderId = orderIdOf(payload);
       if (orderId) void socket.leave(orderRoom(orderId));
+      if (typeof ack === 'function')
+        (ack as (r: { left: boolean }) => void)({ left: orderId !== null });
     });
   });
 

@@ -1,0 +1,167 @@
+import type { FastifyInstance } from 'fastify';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changeOrderStatus } from '../modules/orders/status.ts';
+import { assignDriver, placeOrder } from '../testing/order-fixtures.ts';
+import { createTestApp, signIn, type SignedIn } from '../testing/test-app.ts';
+
+let app: FastifyInstance;
+let origin: string;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  app = await createTestApp({ autoApproveSeconds: -1 });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(async () => {
+  for (const s of sockets) s.disconnect();
+  await app.close();
+});
+
+function open(token: string | undefined): Socket {
+  const socket = connect(`${origin}/realtime`, {
+    transports: ['websocket'],
+    auth: token === undefined ? {} : { token },
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+const connected = (socket: Socket) =>
+  new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+
+/** Collects every event the socket receives. */
+function recorder(socket: Socket) {
+  const seen: { event: string; payload: Record<string, unknown> }[] = [];
+  socket.onAny((event: string, payload: Record<string, unknown>) => seen.push({ event, payload }));
+  return seen;
+}
+
+const join = (socket: Socket, orderId: unknown) =>
+  socket.emitWithAck('join:order', { orderId }) as Promise<{ joined: boolean }>;
+
+/** Emits reach one socket in order: once this one arrives, every earlier one has. */
+async function flush(socket: Socket, userId: string) {
+  const marker = `flush-${Math.random()}`;
+  const arrived = new Promise<void>((resolve) => {
+    const listener = (_event: string, payload: { orderId?: string }) => {
+      if (payload?.orderId === marker) {
+        socket.offAny(listener);
+        resolve();
+      }
+    };
+    socket.onAny(listener);
+  });
+  app.ctx.hub.toUser(userId, 'order:incident', { orderId: marker });
+  await arrived;
+}
+
+const withoutFlush = (seen: { payload: Record<string, unknown> }[]) =>
+  seen.filter((e) => !String(e.payload['orderId']).startsWith('flush-'));
+
+describe('realtime connection', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses %s', async (_label, token) => {
+    await expect(connected(open(token))).rejects.toThrow('UNAUTHORIZED');
+  });
+
+  it('sends status changes to the customer and to the order room, and joins only parties', async () => {
+    const customer = await signIn(app);
+    const stranger = await signIn(app);
+    const order = await placeOrder(app, customer);
+    const driver = await assignDriver(app, order.id);
+
+    const customerSocket = open(customer.token);
+    const strangerSocket = open(stranger.token);
+    const driverSocket = open(driver.token);
+    await Promise.all([
+      connected(customerSocket),
+      connected(strangerSocket),
+      connected(driverSocket),
+    ]);
+    const forCustomer = recorder(customerSocket);
+    const forStranger = recorder(strangerSocket);
+    const forDriver = recorder(driverSocket);
+
+    expect(await join(strangerSocket, order.id)).toEqual({ joined: false });
+    expect(await join(driverSocket, order.id)).toEqual({ joined: true });
+
+    changeOrderStatus(app.ctx, order.id, 'TO_PICKUP', { actor: 'DRIVER' });
+    await expect.poll(() => forDriver.length).toBeGreaterThan(0);
+    await expect.poll(() => forCustomer.length).toBeGreaterThan(0);
+    expect(forCustomer).toEqual([
+      {
+        event: 'order:status_changed',
+        payload: expect.objectContaining({ orderId: order.id, status: 'TO_PICKUP' }),
+      },
+    ]);
+    expect(forDriver).toEqual([
+      { event: 'order:status_changed', payload: expect.objectContaining({ orderId: order.id }) },
+    ]);
+
+    // The driver leaves the room and hears nothing more about the order's status.
+    await driverSocket.emitWithAck('leave:order', { orderId: order.id });
+    changeOrderStatus(app.ctx, order.id, 'AT_PICKUP', { actor: 'DRIVER' });
+    await expect.poll(() => forCustomer.length).toBe(2);
+    await flush(driverSocket, driver.userId);
+    await flush(strangerSocket, stranger.userId);
+    expect(withoutFlush(forDriver)).toHaveLength(1);
+    expect(withoutFlush(forStranger)).toEqual([]);
+  });
+
+  it('delivers chat messages once to each side', async () => {
+    const customer = await signIn(app);
+    const order = await placeOrder(app, customer);
+    const driver = await assignDriver(app, order.id);
+    const customerSocket = open(customer.token);
+    const driverSocket = open(driver.token);
+    await Promise.all([connected(customerSocket), connected(driverSocket)]);
+    // The customer is in the order room too; the message must still arrive once.
+    expect(await join(customerSocket, order.id)).toEqual({ joined: true });
+    const forCustomer = recorder(customerSocket);
+    const forDriver = recorder(driverSocket);
+
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/v1/orders/${order.id}/messages`,
+      headers: driver.headers,
+      payload: { body: 'Llego en 5 minutos' },
+    });
+    expect(res.statusCode).toBe(200);
+    await flush(customerSocket, customer.userId);
+    await flush(driverSocket, driver.userId);
+    expect(withoutFlush(forCustomer)).toEqual([
+      { event: 'order:message', payload: expect.objectContaining({ orderId: order.id }) },
+    ]);
+    expect(withoutFlush(forDriver)).toEqual([
+      { event: 'order:message', payload: expect.objectContaining({ orderId: order.id }) },
+    ]);
+  });
+
+  it('ignores malformed join requests', async () => {
+    const customer: SignedIn = await signIn(app);
+    const socket = open(customer.token);
+    await connected(socket);
+    for (const payload of [
+      null,
+      'order',
+      42,
+      {},
+      { orderId: 5 },
+      { orderId: 'x'.repeat(500) },
+      { orderId: 'no-such-order' },
+    ]) {
+      expect(await socket.emitWithAck('join:order', payload)).toEqual({ joined: false });
+    }
+    expect(socket.connected).toBe(true);
+  });
+});
