@@ -13,17 +13,22 @@ const answers: Record<string, unknown> = {
   '/platform/service-info': {},
 };
 
+type Watched = { isSuccess: boolean; data: unknown };
+const useLimits = (repo: QuoteRepository): Watched => useQuery(orderLimitsProvider(repo));
+const useCategories = (repo: QuoteRepository): Watched => useQuery(vehicleCategoriesProvider(repo));
+const useServiceInfo = (repo: QuoteRepository): Watched => useQuery(serviceInfoProvider(repo));
+
 describe('quote providers', () => {
   it.each([
-    ['order limits, kept for the whole run', orderLimitsProvider, ['/platform/order-limits'], true],
-    ['the catalogue, kept for the whole run', vehicleCategoriesProvider, ['/catalog/vehicle-categories'], true],
+    ['order limits, kept for the whole run', useLimits, ['/platform/order-limits'], true],
+    ['the catalogue, kept for the whole run', useCategories, ['/catalog/vehicle-categories'], true],
     [
       'service information, dropped between visits',
-      serviceInfoProvider,
+      useServiceInfo,
       ['/platform/service-info', '/platform/service-info'],
       false,
     ],
-  ])('%s', async (_name, provider, expectedCalls, keptForSecondVisit) => {
+  ])('%s', async (_name, useProvider, expectedCalls, keptForSecondVisit) => {
     const api = new FakeApiClient((call) => answers[call.path]);
     const repo = new QuoteRepository(api);
     const client = createTestQueryClient();
@@ -32,7 +37,7 @@ describe('quote providers', () => {
     );
     const firstRenderHadData: boolean[] = [];
     for (let visit = 0; visit < 2; visit++) {
-      const { result, unmount } = renderHook(() => useQuery(provider(repo)), { wrapper });
+      const { result, unmount } = renderHook(() => useProvider(repo), { wrapper });
       firstRenderHadData.push(result.current.data !== undefined);
       await waitFor(() => expect(result.current.isSuccess).toBe(true));
       unmount();
