@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dispatchOrder } from '../dispatch/dispatch.ts';
+import { QUITO, insertOrder, north } from '../modules/assignments/test-fixtures.ts';
+import { orderRoom } from '../realtime/hub.ts';
+import { createTestApp, signIn } from '../testing/test-app.ts';
+
+let app: FastifyInstance | undefined;
+let socket: Socket | undefined;
+let dir: string | undefined;
+afterEach(async () => {
+  socket?.disconnect();
+  await app?.close();
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function until(check: () => boolean, what: string, limitMs = 20_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const tick = () => {
+      if (check()) return resolve();
+      if (Date.now() - started > limitMs) return reject(new Error(`gave up waiting for ${what}`));
+      setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+describe('simulated drivers', () => {
+  it('take an express order to DELIVERED, with status events in order and positions on the order room', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rutavo-sim-'));
+    app = await createTestApp({
+      simDrivers: 1,
+      simSpeed: 400,
+      autoApproveSeconds: -1,
+      uploadsDir: dir,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    const customer = await signIn(app);
+    // Let the start-up pass over waiting orders run first, so this order is dispatched below.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const { orderId } = insertOrder(app, customer.userId, {
+      origin: north(QUITO, 0.3),
+      drops: [north(QUITO, 1.2)],
+      proofPolicy: ['PIN', 'PHOTO'],
+      codCents: 800,
+    });
+
+    const statuses: string[] = [];
+    const locations: Record<string, unknown>[] = [];
+    let assigned = 0;
+    socket = connect(`http://127.0.0.1:${port}/realtime`, {
+      auth: { token: customer.token },
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    socket.on('order:status_changed', (p: { orderId: string; status: string }) => {
+      if (p.orderId === orderId) statuses.push(p.status);
+    });
+    socket.on('order:location', (p: Record<string, unknown>) => locations.push(p));
+    socket.on('order:driver_assigned', () => (assigned += 1));
+    await new Promise<void>((resolve, reject) => {
+      socket!.on('connect', () => resolve());
+      socket!.on('connect_error', reject);
+    });
+    socket.emit('join:order', { orderId });
+    await until(
+      () => (app!.io.of('/realtime').adapter.rooms.get(orderRoom(orderId))?.size ?? 0) > 0,
+      'the join',
+    );
+
+    dispatchOrder(app.ctx, orderId);
+    await until(() => statuses.includes('DELIVERED'), 'the delivery');
+
+    expect(statuses).toEqual([
+      'SEARCHING',
+      'ASSIGNED',
+      'TO_PICKUP',
+      'AT_PICKUP',
+      'PICKED_UP',
+      'IN_TRANSIT',
+      'AT_DROPOFF',
+      'DELIVERED',
+    ]);
+    expect(assigned).toBe(1);
+    expect(locations.length).toBeGreaterThan(2);
+    for (const l of locations) {
+      expect(l).toMatchObject({ orderId, lat: expect.any(Number), lng: expect.any(Number) });
+    }
+    const proofs = app.ctx.db
+      .prepare('SELECT type, object_key FROM order_proofs WHERE order_id = ? ORDER BY type')
+      .all(orderId) as { type: string; object_key: string | null }[];
+    expect(proofs.map((p) => p.type)).toEqual(['NAME', 'PHOTO', 'PIN']);
+    const photo = proofs.find((p) => p.type === 'PHOTO')!.object_key!;
+    expect(fs.existsSync(path.join(dir, photo))).toBe(true);
+    const order = app.ctx.db
+      .prepare('SELECT collected_cents, delivered_at FROM orders WHERE id = ?')
+      .get(orderId) as { collected_cents: number; delivered_at: string | null };
+    expect(order.collected_cents).toBe(800);
+    expect(order.delivered_at).not.toBeNull();
+  });
+});
