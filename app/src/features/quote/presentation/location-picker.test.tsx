@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LatLng } from '../../../core/geo/lat-lng';
@@ -94,14 +94,20 @@ afterEach(() => {
 });
 
 describe('LocationPicker lookups', () => {
-  it('looks up the default centre 600 ms after opening without an address', async () => {
-    await openPicker();
-    await wait(599);
-    expect(repo.reverseGeocode).not.toHaveBeenCalled();
-    await wait(1);
-    expect(repo.reverseGeocode).toHaveBeenCalledExactlyOnceWith(quito);
-    expect(addressField()).toHaveValue('Cerca de -0.1807');
-  });
+  it.each([
+    ['', false],
+    [', also when development mode mounts it twice', true],
+  ])(
+    'looks up the default centre 600 ms after opening without an address%s',
+    async (_name, strict) => {
+      await openPicker({}, null, strict);
+      await wait(599);
+      expect(repo.reverseGeocode).not.toHaveBeenCalled();
+      await wait(1);
+      expect(repo.reverseGeocode).toHaveBeenCalledExactlyOnceWith(quito);
+      expect(addressField()).toHaveValue('Cerca de -0.1807');
+    },
+  );
 
   it('makes one lookup for three drags within half a second, for where the map stopped', async () => {
     await openPicker({

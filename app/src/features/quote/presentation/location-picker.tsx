@@ -111,13 +111,15 @@ export function LocationPicker({
   const opened = useRef(false);
   useEffect(() => {
     alive.current = true;
-    if (!opened.current) {
-      opened.current = true;
-      if (!initialAddress) {
-        if (locateOnOpen) void _locate();
-        else _scheduleReverse();
+    if (!initialAddress) {
+      if (!locateOnOpen) {
+        // The cleanup below cancels a pending lookup, so a remount schedules it again.
+        _scheduleReverse();
+      } else if (!opened.current) {
+        void _locate();
       }
     }
+    opened.current = true;
     return () => {
       alive.current = false;
       if (timer.current) clearTimeout(timer.current);
