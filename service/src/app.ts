@@ -20,6 +20,7 @@ import { resumeCancellationDecisions } from './modules/orders/cancellation.ts';
 import { visibleOrder } from './modules/orders/repository.ts';
 import { orderRoutes } from './modules/orders/routes.ts';
 import { organizationRoutes, resumeCodReviews } from './modules/organizations/routes.ts';
+import { startSettlementSweeps } from './modules/organizations/settlements.ts';
 import { quoteRoutes } from './modules/quotes/routes.ts';
 import { platformRoutes } from './modules/platform/routes.ts';
 import { signedObjectRoutes } from './modules/uploads/routes.ts';
@@ -58,6 +59,7 @@ const driverRouteModules: RouteModule[] = [driverSideRoutes];
 const startupTasks: ((ctx: ServiceContext) => void)[] = [
   resumeCancellationDecisions,
   resumeCodReviews,
+  startSettlementSweeps,
 ];
 // Routes outside /api/v1 (public pages, signed uploads and files): append here.
 const rootRouteModules: RouteModule[] = [trackingPageRoutes, signedObjectRoutes];

@@ -264,6 +264,13 @@ export const coreMigrations: Migration[] = [
       CREATE INDEX settlements_organization ON settlements(organization_id, created_at);
     `,
   },
+  {
+    name: '005_settlement_links',
+    up: `
+      ALTER TABLE orders ADD COLUMN settlement_id TEXT REFERENCES settlements(id);
+      CREATE INDEX orders_unsettled ON orders(organization_id, collection_status) WHERE settlement_id IS NULL;
+    `,
+  },
 ];
 
 export const allMigrations: Migration[] = [...coreMigrations, ...driverMigrations];
