@@ -9,12 +9,14 @@ export const statusCountSchema = z.object({
 
 export type StatusCount = z.output<typeof statusCountSchema>;
 
-/** Parses a decimal leniently: whatever does not read as a number counts as 0. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Reads an amount leniently: a number, or a text that is a whole decimal number; else 0. */
 export function lenientAmount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
-  const parsed = Number.parseFloat(String(value).trim());
-  return Number.isFinite(parsed) ? parsed : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  return DECIMAL.test(text) ? Number(text) : 0;
 }
 
 const codRowSchema = z.object({ expected: z.unknown().optional(), collected: z.unknown().optional() });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, readJson } from '../../../core/json/json-readers';
 import { FakeApiClient } from '../../../testing/fake-api-client';
-import { billingSummarySchema, countOf, deliveredAmount, settlementView, totalOrders } from './billing-summary';
+import { billingSummarySchema, countOf, lenientAmount, deliveredAmount, settlementView, totalOrders } from './billing-summary';
 import { chooseCurrentOrganization } from './merchant-providers';
 import { MerchantRepository } from './merchant-repository';
 import { organizationSchema } from './organization';
@@ -49,6 +49,7 @@ describe('BillingSummary', () => {
           { status: 'COLLECTED', expected: '10.50', collected: '4' },
           { status: 'PENDING', expected: null },
           { status: 'ODD', expected: 'abc', collected: 2.25 },
+          { status: 'ODDER', expected: '7.5 USD', collected: '' },
         ],
       },
       'Billing',
@@ -82,6 +83,21 @@ describe('BillingSummary', () => {
     ['a status row with a textual count', { ordersByStatus: [{ status: 'DELIVERED', count: '3' }] }],
   ])('fails on %s', (_name, json) => {
     expect(() => readJson(billingSummarySchema, json, 'Billing')).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    [' 3 ', 3],
+    ['-1.25', -1.25],
+    ['.5', 0.5],
+    ['7.5 USD', 0],
+    ['0x10', 0],
+    ['', 0],
+    [null, 0],
+    [true, 0],
+    [4, 4],
+  ])('reads the amount %j as %d', (value, expected) => {
+    expect(lenientAmount(value)).toBe(expected);
   });
 
   it('shows a settlement with empty texts for missing keys', () => {
