@@ -59,17 +59,19 @@ let results: unknown[];
 async function openPicker(
   props: Partial<LocationPickerProps> = {},
   position: LatLng | null = null,
+  strict = false,
 ) {
   results = [];
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-  renderWithApp(
+  const ui = (
     <DeviceLocationContext.Provider value={device(position)}>
       <PushedScreenHarness
         screen={<LocationPicker title="Punto de retiro" {...props} />}
         onResult={(v) => results.push(v)}
       />
-    </DeviceLocationContext.Provider>,
+    </DeviceLocationContext.Provider>
   );
+  renderWithApp(strict ? <StrictMode>{ui}</StrictMode> : ui);
   await user.click(screen.getByRole('button', { name: 'Abrir pantalla' }));
   await act(async () => undefined);
   screen.getByRole('heading', { name: 'Punto de retiro' });
