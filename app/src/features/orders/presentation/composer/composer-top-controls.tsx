@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import MenuIcon from '@mui/icons-material/Menu';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { palette } from '../../../../core/theme/app-theme';
+import type { ActiveOrdersChip } from '../../domain/composer/active-orders-chip';
+
+const roundButtonSx = {
+  width: 46,
+  height: 46,
+  bgcolor: '#FFFFFF',
+  color: palette.brandBlue,
+  boxShadow: '0 2px 8px rgba(15, 23, 42, 0.18)',
+  '&:hover': { bgcolor: '#FFFFFF' },
+} as const;
+
+export function NavButton({ standalone, onClick }: { standalone: boolean; onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={standalone ? 'Volver' : 'Menu'}
+      onClick={onClick}
+      sx={{ ...roundButtonSx, flexShrink: 0 }}
+    >
+      {standalone ? <ArrowBackIcon /> : <MenuIcon />}
+    </IconButton>
+  );
+}
+
+export function LocateButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label="Mi ubicacion"
+      onClick={onClick}
+      sx={{
+        ...roundButtonSx,
+        position: 'absolute',
+        right: 12,
+        bottom: 'calc(50dvh + 8px)',
+        zIndex: 1100,
+      }}
+    >
+      <MyLocationIcon />
+    </IconButton>
+  );
+}
+
+export function ChipsRow(props: {
+  organizationName: string | null;
+  activeOrders: ActiveOrdersChip | null;
+  onOpenActiveOrders: () => void;
+}) {
+  if (!props.organizationName && !props.activeOrders) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+      {props.organizationName && (
+        <Chip
+          icon={<StorefrontIcon />}
+          label={props.organizationName}
+          sx={{ bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(15, 23, 42, 0.15)' }}
+        />
+      )}
+      <Box sx={{ flex: 1 }} />
+      {props.activeOrders && (
+        <Chip
+          icon={<LocalShippingIcon sx={{ color: '#FFFFFF !important' }} />}
+          label={props.activeOrders.text}
+          onClick={props.onOpenActiveOrders}
+          sx={{
+            bgcolor: palette.brandBlue,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: palette.brandBlue },
+          }}
+        />
+      )}
+    </Box>
+  );
+}

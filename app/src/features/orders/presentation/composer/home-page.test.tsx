@@ -1,0 +1,360 @@
+import { createElement } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppSessionController } from '../../../../core/session/app-session-controller';
+import { valueOrNone } from '../../../../core/state/async-value';
+import { MemorySecureStorage } from '../../../../platform/secure-storage';
+import { renderWithApp } from '../../../../testing/render';
+import type { Handler } from './composer-test-kit';
+import { fakeService, orderJson, quoteJson } from './composer-test-kit';
+import { HomePage } from './home-page';
+import type { LocationPickerRequest, PlaceSearchRequest } from './composer-place-screens';
+
+vi.mock('../../../../widgets/app-map/app-map', async () => ({
+  AppMap: (await import('./composer-test-kit')).FakeMap,
+}));
+
+vi.mock('./composer-place-screens', async () => {
+  const kit = await import('./composer-test-kit');
+  return {
+    placeSearchScreen: (r: PlaceSearchRequest) =>
+      createElement(kit.FakePlaceScreen, { title: r.title, places: kit.SEARCH_PLACES }),
+    locationPickerScreen: (r: LocationPickerRequest) =>
+      createElement(kit.FakePlaceScreen, {
+        title: r.title,
+        places: [
+          {
+            ...r.initialAddress!,
+            addressText: r.initialAddress?.addressText || kit.TAPPED_PLACE_TEXT,
+          },
+        ],
+      }),
+  };
+});
+
+const baseHandlers: Record<string, Handler> = {
+  'GET /platform/order-limits': () => ({ data: { maxStops: 3 } }),
+  'GET /catalog/vehicle-categories': () => ({ data: [] }),
+  'GET /orders': () => ({ data: [] }),
+  'POST /geo/route': () => ({ data: { distanceM: 1500, durationSec: 300, polyline: null } }),
+  'POST /geo/reverse-geocode': () => ({ data: { result: null } }),
+  'POST /quotes/local': () => ({ data: quoteJson() }),
+};
+
+function renderComposer(handlers: Record<string, Handler> = {}, session?: AppSessionController) {
+  const service = fakeService({ ...baseHandlers, ...handlers });
+  const result = renderWithApp(createElement(HomePage, { standalone: true }), {
+    fetchImpl: service.fetchImpl,
+    session,
+    path: '/nuevo-envio',
+    routes: [
+      { path: '/pedidos/:id', element: createElement('p', null, 'Detalle del pedido') },
+      { path: '/historial', element: createElement('p', null, 'Historial') },
+      { path: '/', element: createElement('p', null, 'Inicio') },
+    ],
+  });
+  currentRouter = result.router;
+  return { ...result, service, user: userEvent.setup() };
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+let currentRouter: { state: { location: { state: unknown } } } | null = null;
+
+/** A closed pushed screen leaves its history entry a moment later; the next push waits for that. */
+async function pushedEntryGone() {
+  await waitFor(() => {
+    const state = currentRouter?.state.location.state;
+    expect(typeof state === 'object' && state !== null && 'rvPushedDepth' in state).toBe(false);
+  });
+  // The router has moved; let the screen render that move before anything is pushed again.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+async function choose(user: User, opener: string, placeText: string) {
+  await user.click(screen.getByRole('button', { name: opener }));
+  await user.click(await screen.findByRole('button', { name: placeText }, { timeout: 4000 }));
+  await pushedEntryGone();
+}
+
+async function composeAndQuote(user: User) {
+  await choose(user, 'Buscar punto de retiro', 'La Carolina');
+  await choose(user, 'Buscar punto de entrega', 'El Ejido');
+  await user.type(screen.getByLabelText('Que envias?'), 'Documentos');
+  await user.click(screen.getByRole('button', { name: 'Cotizar' }));
+  await screen.findByText('$4.50');
+}
+
+async function fillContactsAndSubmit(user: User) {
+  const sheet = await screen.findByRole('dialog', { name: 'Datos del envio' });
+  const sender = within(sheet).getByRole('region', { name: 'Quien entrega' });
+  await user.type(within(sender).getByLabelText('Nombre'), 'Carla Ruiz');
+  await user.type(within(sender).getByLabelText('Celular'), '099 123 4567');
+  const recipient = within(sheet).getByRole('region', { name: 'Quien recibe' });
+  await user.type(within(recipient).getByLabelText('Nombre'), 'Ana Paz');
+  await user.type(within(recipient).getByLabelText('Celular'), '0987654321');
+  await user.click(within(sheet).getByRole('checkbox'));
+  await user.click(within(sheet).getByRole('button', { name: 'Pedir envio por $4.50' }));
+}
+
+describe('HomePage quoting', () => {
+  it.each([
+    ['without a description', '', 'Cuentanos que envias'],
+    ['with a weight of two separators', 'Documentos', 'Indica el peso aproximado'],
+  ])('shows the check that fails %s and asks nothing', async (_name, description, message) => {
+    const { user, service } = renderComposer();
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    if (description) await user.type(screen.getByLabelText('Que envias?'), description);
+    await user.clear(screen.getByLabelText('Peso kg'));
+    await user.type(screen.getByLabelText('Peso kg'), '1,5,2');
+    await user.click(screen.getByRole('button', { name: 'Cotizar' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(service.sent('POST /quotes/local')).toEqual([]);
+  });
+
+  it('sends the composition and shows the price, which any later change removes', async () => {
+    const { user, service } = renderComposer();
+    await composeAndQuote(user);
+    const [request] = service.sent('POST /quotes/local');
+    expect(request?.body).toMatchObject({
+      vehicleCategory: 'MOTO',
+      origin: { addressText: 'La Carolina' },
+      destination: { addressText: 'El Ejido' },
+      package: { description: 'Documentos', weightKg: 1 },
+      codAmount: '0.00',
+      freightPayer: 'SENDER',
+      scheduledPickupAt: null,
+      organizationId: null,
+      extraDestinations: [],
+    });
+    await user.type(screen.getByLabelText('Que envias?'), 's');
+    expect(screen.queryByText('$4.50')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cotizar' })).toBeEnabled();
+  });
+
+  it('shows the service refusal of a quote on the error line', async () => {
+    const { user } = renderComposer({
+      'POST /quotes/local': () => ({
+        status: 422,
+        error: { code: 'STOPS_LIMIT', message: 'Demasiadas paradas' },
+      }),
+    });
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    await user.type(screen.getByLabelText('Que envias?'), 'Documentos');
+    await user.click(screen.getByRole('button', { name: 'Cotizar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Demasiadas paradas');
+  });
+
+  it('a manual-review price cannot be ordered', async () => {
+    const { user } = renderComposer({
+      'POST /quotes/local': () => ({ data: quoteJson({ status: 'MANUAL_REVIEW' }) }),
+    });
+    await composeAndQuote(user);
+    expect(screen.getByText('Requiere cotizacion manual')).toBeInTheDocument();
+    expect(screen.getByText('Un operador te contactara con el precio.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pedir envio' })).toBeDisabled();
+  });
+});
+
+describe('HomePage ordering', () => {
+  it('creates the order from the quote and the contacts, then opens its detail', async () => {
+    let activeLoads = 0;
+    const { user, service, router } = renderComposer({
+      'GET /orders': () => {
+        activeLoads += 1;
+        return { data: [] };
+      },
+      'POST /orders': () => ({ data: { order: orderJson('o-77') } }),
+    });
+    await composeAndQuote(user);
+    await user.click(screen.getByRole('button', { name: 'Pedir envio' }));
+    await fillContactsAndSubmit(user);
+    expect(await screen.findByText('Detalle del pedido')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/pedidos/o-77');
+    const [created] = service.sent('POST /orders');
+    expect(created?.body).toEqual({
+      quoteId: 'q-1',
+      sender: { name: 'Carla Ruiz', phone: '+593991234567', email: null },
+      recipient: { name: 'Ana Paz', phone: '+593987654321', email: null },
+      deliveryInstructions: null,
+      merchantReference: null,
+      branchId: null,
+      requirePickupCode: false,
+      proofPolicy: ['PHOTO'],
+      extraStops: [],
+    });
+    expect(created?.headers.get('Idempotency-Key')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(activeLoads).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['an expired quote', { code: 'QUOTE_EXPIRED', message: 'La cotizacion vencio' }, true],
+    [
+      'an expiry named in the details',
+      { code: 'CONFLICT', message: 'No se pudo', details: { code: 'QUOTE_EXPIRED' } },
+      true,
+    ],
+    ['another refusal', { code: 'COD_NOT_ALLOWED', message: 'Cobro no permitido' }, false],
+  ])('an order refused with %s shows the message', async (_name, error, asksAgain) => {
+    const { user } = renderComposer({ 'POST /orders': () => ({ status: 409, error }) });
+    await composeAndQuote(user);
+    await user.click(screen.getByRole('button', { name: 'Pedir envio' }));
+    await fillContactsAndSubmit(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent(error.message);
+    expect(screen.queryByRole('button', { name: 'Cotizar' }) !== null).toBe(asksAgain);
+    expect(screen.queryByText('$4.50') !== null).toBe(!asksAgain);
+  });
+
+  it('closing the contacts sheet sends nothing and keeps the price', async () => {
+    const { user, service } = renderComposer();
+    await composeAndQuote(user);
+    await user.click(screen.getByRole('button', { name: 'Pedir envio' }));
+    await screen.findByRole('dialog', { name: 'Datos del envio' });
+    await user.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Datos del envio' })).not.toBeInTheDocument(),
+    );
+    expect(service.sent('POST /orders')).toEqual([]);
+    expect(screen.getByText('$4.50')).toBeInTheDocument();
+  });
+});
+
+describe('HomePage stops and points', () => {
+  async function withTwoExtraStops(user: User) {
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    await choose(user, 'Agregar otra parada (2 de 3)', 'Cumbaya');
+    await choose(user, 'Agregar otra parada (3 de 3)', 'La Mariscal');
+  }
+
+  it('numbers every drop-off once there are extra stops, and flags a single one again', async () => {
+    const { user } = renderComposer();
+    await withTwoExtraStops(user);
+    const markers = () =>
+      within(screen.getByRole('list', { name: 'Marcadores' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent);
+    expect(markers()).toEqual(['origin', 'stop 1', 'stop 2', 'stop 3']);
+    expect(screen.getByText('3 paradas de entrega')).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: 'Quitar parada' })[0]!);
+    expect(markers()).toEqual(['origin', 'stop 1', 'stop 2']);
+    await user.click(screen.getByRole('button', { name: 'Quitar parada' }));
+    await waitFor(() => expect(markers()).toEqual(['origin', 'destination']));
+  });
+
+  it('refuses to swap while there are extra stops', async () => {
+    const { user } = renderComposer();
+    await withTwoExtraStops(user);
+    await user.click(screen.getByRole('button', { name: 'Intercambiar' }));
+    expect(
+      await screen.findByText('Quita las paradas extra para intercambiar retiro y entrega'),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Punto de retiro: La Carolina' }),
+    ).toBeInTheDocument();
+  });
+
+  it('swaps pickup and drop-off without extra stops', async () => {
+    const { user } = renderComposer();
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    await user.click(screen.getByRole('button', { name: 'Intercambiar' }));
+    expect(screen.getByRole('button', { name: 'Punto de retiro: El Ejido' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Punto de entrega: La Carolina' }),
+    ).toBeInTheDocument();
+  });
+
+  it('reorders the drop-offs as the service suggests', async () => {
+    const { user, service } = renderComposer({
+      'POST /geo/optimize-stops': () => ({ data: { order: [2, 0, 1] } }),
+    });
+    await withTwoExtraStops(user);
+    await user.click(screen.getByRole('button', { name: 'Optimizar orden' }));
+    expect(
+      await screen.findByText('Ordenamos las paradas para recorrer la menor distancia'),
+    ).toBeInTheDocument();
+    expect(service.sent('POST /geo/optimize-stops')[0]?.body).toEqual({
+      origin: { latitude: -0.18, longitude: -78.49 },
+      stops: [
+        { latitude: -0.21, longitude: -78.49 },
+        { latitude: -0.2, longitude: -78.43 },
+        { latitude: -0.2, longitude: -78.49 },
+      ],
+    });
+    expect(
+      screen.getByRole('button', { name: 'Punto de entrega: La Mariscal' }),
+    ).toBeInTheDocument();
+    const box = screen.getByRole('region', { name: 'Paradas' });
+    expect(
+      within(box)
+        .getAllByText(/^(La Mariscal|El Ejido|Cumbaya)$/)
+        .map((n) => n.textContent),
+    ).toEqual(['La Mariscal', 'El Ejido', 'Cumbaya']);
+  });
+
+  it('a map tap sets the pickup first without asking, then asks once both points exist', async () => {
+    const { user } = renderComposer();
+    await user.click(screen.getByRole('button', { name: 'Tocar mapa' }));
+    await user.click(await screen.findByRole('button', { name: 'Punto tocado' }));
+    await pushedEntryGone();
+    expect(
+      screen.getByRole('button', { name: 'Punto de retiro: Punto tocado' }),
+    ).toBeInTheDocument();
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    await user.click(screen.getByRole('button', { name: 'Tocar mapa' }));
+    await user.click(await screen.findByRole('button', { name: 'Usar como punto de entrega' }));
+    await user.click(await screen.findByRole('button', { name: 'Punto tocado' }));
+    expect(
+      screen.getByRole('button', { name: 'Punto de entrega: Punto tocado' }),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('HomePage top of the map', () => {
+  it.each([
+    ['one active order', ['o-1'], '1 envio en curso', '/pedidos/o-1'],
+    ['three active orders', ['o-1', 'o-2', 'o-3'], '3 envios en curso', '/historial'],
+  ])('%s', async (_name, ids, text, target) => {
+    const { user, router } = renderComposer({
+      'GET /orders': () => ({
+        data: [...ids.map((id) => orderJson(id)), orderJson('done', 'DELIVERED')],
+      }),
+    });
+    await user.click(await screen.findByRole('button', { name: text }));
+    expect(router.state.location.pathname).toBe(target);
+  });
+
+  it('leaves the selector on express when the date picker is cancelled', async () => {
+    const { user } = renderComposer();
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    await user.click(screen.getByRole('button', { name: 'Programado' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Dia del retiro' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Dia del retiro' })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('button', { name: 'Express · hoy' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(
+      screen.getByText('Se ofrece ahora mismo a los repartidores cercanos.'),
+    ).toBeInTheDocument();
+  });
+
+  it('in customer mode the cash button switches the app to merchant mode', async () => {
+    const session = new AppSessionController(new MemorySecureStorage());
+    const { user } = renderComposer({}, session);
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    expect(screen.getByRole('switch', { name: 'Cobro contra entrega' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Ir al perfil Comercio' }));
+    expect(await screen.findByText('Inicio')).toBeInTheDocument();
+    expect(valueOrNone(session.state)?.mode).toBe('comercio');
+  });
+});
