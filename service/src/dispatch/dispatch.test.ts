@@ -209,3 +209,26 @@ describe('a cancelled order', () => {
     expect(day.json().data.assignments).toEqual([]);
   });
 });
+
+describe('presence', () => {
+  it('a driver going offline gives back the offers in hand and the order goes to the next driver', async () => {
+    const { customer } = await setup();
+    const drivers = await Promise.all(
+      [0.5, 1, 1.5, 3].map((km) => makeDriver(app, { at: north(QUITO, km) })),
+    );
+    const { orderId } = insertOrder(app, customer.userId);
+    dispatchOrder(app.ctx, orderId);
+    expect(await offersOf(app, drivers[3]!)).toEqual([]);
+    for (const d of drivers.slice(0, 3)) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v1/drivers/me/presence',
+        headers: d.headers,
+        payload: { presence: 'OFFLINE', vehicleId: null },
+      });
+      expect(res.json().data.presence).toBe('OFFLINE');
+      expect(await offersOf(app, d)).toEqual([]);
+    }
+    expect((await offersOf(app, drivers[3]!)).map((o) => o.order.id)).toEqual([orderId]);
+  });
+});

@@ -98,6 +98,27 @@ describe('registration and review', () => {
     });
   });
 
+  it('operations approve on their own after the review delay', async () => {
+    app = await createTestApp({ autoApproveSeconds: 0 });
+    const user = await newDriverUser();
+    await post(user, '/drivers/me/vehicles', {
+      categoryCode: 'AUTO',
+      plate: 'PBX1234',
+      capacityKg: 100,
+    });
+    const documents = [];
+    for (const documentType of ['CEDULA', 'LICENCIA', 'MATRICULA', 'FOTO']) {
+      documents.push({ documentType, objectKey: await uploadedDocument(user), expiryDate: null });
+    }
+    await post(user, '/drivers/me/verification', { documents });
+    let profile = dataOf(await get(user, '/drivers/me'));
+    for (let i = 0; i < 100 && profile.status !== 'ACTIVE'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      profile = dataOf(await get(user, '/drivers/me'));
+    }
+    expect(profile).toMatchObject({ status: 'ACTIVE', vehicles: [{ approved: true }] });
+  });
+
   it('refuses documents that were never uploaded by this user', async () => {
     app = await createTestApp({ autoApproveSeconds: -1 });
     const other = await newDriverUser();
