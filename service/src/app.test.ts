@@ -57,3 +57,24 @@ describe('serving the built app', () => {
     }
   });
 });
+
+describe('cross-origin use of signed addresses', () => {
+  it.each([
+    ['OPTIONS', '/uploads/put?key=x', 204, '*'],
+    ['GET', '/uploads/file?key=x', undefined, '*'],
+    ['OPTIONS', '/api/v1/auth/me', 404, undefined],
+  ])('%s %s', async (method, url, status, allowOrigin) => {
+    const app = await createTestApp();
+    try {
+      const res = await app.inject({
+        method: method as 'GET',
+        url,
+        headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'PUT' },
+      });
+      if (status !== undefined) expect(res.statusCode).toBe(status);
+      expect(res.headers['access-control-allow-origin']).toBe(allowOrigin);
+    } finally {
+      await app.close();
+    }
+  });
+});

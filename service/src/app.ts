@@ -108,6 +108,22 @@ export async function buildApp(
   });
   app.decorate('io', io);
 
+  // Signed upload and file addresses are absolute and may sit on another origin than the page
+  // (localhost vs 127.0.0.1, the dev server). They carry their own signature and no cookies,
+  // so any origin may use them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/uploads/')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .status(204)
+        .header('Access-Control-Allow-Methods', 'GET, PUT, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
   installJsonBody(app, 1024 * 1024);
   installErrorHandler(app);
 
@@ -124,7 +140,7 @@ export async function buildApp(
   );
 
   const distIndex = path.join(settings.appDist, 'index.html');
-  const serveApp = fs.existsSync(distIndex);
+  const serveApp = settings.appDist !== '' && fs.existsSync(distIndex);
   if (serveApp) {
     await app.register(fastifyStatic, {
       root: settings.appDist,

@@ -6,6 +6,9 @@ const app = await buildApp(settings);
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
+// With PORT=0 the origin written into links is only known now.
+if (!process.env['PUBLIC_ORIGIN']?.trim() && settings.port === 0)
+  settings.publicOrigin = `http://localhost:${port}`;
 console.log(`Rutavo service listening on http://${settings.host}:${port}`);
 
 let closing = false;

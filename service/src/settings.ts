@@ -7,6 +7,7 @@ export interface Settings {
   databasePath: string;
   uploadsDir: string;
   publicOrigin: string;
+  /** Built app to serve; empty when none. */
   appDist: string;
   devLogin: boolean;
   simDrivers: number;
@@ -61,7 +62,11 @@ export function loadSettings(env: Env = process.env): Settings {
     databasePath: fromServiceRoot(text(env, 'DATABASE_PATH', './data/rutavo.sqlite')),
     uploadsDir: fromServiceRoot(text(env, 'UPLOADS_DIR', './data/uploads')),
     publicOrigin: text(env, 'PUBLIC_ORIGIN', `http://localhost:${port}`).replace(/\/+$/, ''),
-    appDist: fromServiceRoot(text(env, 'APP_DIST', '../app/dist')),
+    // Set but empty: do not serve the app (development, where the dev server does).
+    appDist:
+      env['APP_DIST'] !== undefined && env['APP_DIST'].trim() === ''
+        ? ''
+        : fromServiceRoot(text(env, 'APP_DIST', '../app/dist')),
     devLogin: flag(env, 'DEV_LOGIN', true),
     simDrivers: num(env, 'SIM_DRIVERS', 3),
     simSpeed: num(env, 'SIM_SPEED', 4),
