@@ -28,6 +28,7 @@ const WAITING = new Set(['CONFIRMED', 'SEARCHING']);
 const RETRY_MS = 5000;
 /** A scheduled order is offered this long before its pickup. */
 const SCHEDULED_LEAD_MS = 60 * 60 * 1000;
+const MAX_TIMER_MS = 60 * 60 * 1000;
 
 const OFFER_TAKEN = () => conflict('OFFER_TAKEN', 'Otro repartidor ya tomo este envio');
 const OFFER_EXPIRED = () => conflict('OFFER_EXPIRED', 'La oferta ya no esta disponible');
@@ -132,7 +133,9 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   if (order.scheduledPickupAt) {
     const offerAt = new Date(order.scheduledPickupAt).getTime() - SCHEDULED_LEAD_MS;
     if (offerAt > now.getTime()) {
-      later(ctx, `schedule:${orderId}`, offerAt - now.getTime(), () => dispatchOrder(ctx, orderId));
+      // Timers cannot wait weeks (they overflow past about 24 days): look again every hour.
+      const wait = Math.min(offerAt - now.getTime(), MAX_TIMER_MS);
+      later(ctx, `schedule:${orderId}`, wait, () => dispatchOrder(ctx, orderId));
       return;
     }
   }

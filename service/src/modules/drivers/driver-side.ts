@@ -1,4 +1,5 @@
 import { dispatchOrder } from '../../dispatch/offers.ts';
+import { scheduleDriverReview, scheduleFailedAttemptDecision } from '../../dispatch/operations.ts';
 import type { RouteModule } from '../../route-module.ts';
 import { startSimulatedDrivers } from '../../sim/bots.ts';
 import { assignmentRoutes } from '../assignments/routes.ts';
@@ -24,5 +25,17 @@ export const driverSideRoutes: RouteModule = async (api, ctx) => {
     if (!ctx.db.open) return;
     for (const id of orders().waitingForDriver(ctx.db)) dispatchOrder(ctx, id);
   });
+  // Reviews and failed-attempt decisions that were waiting when the service stopped.
+  const waitingReview = ctx.db
+    .prepare(
+      `SELECT DISTINCT driver_id AS id FROM driver_documents WHERE review_status = 'PENDING'
+       UNION SELECT DISTINCT driver_id FROM vehicles WHERE approved = 0 AND active = 1`,
+    )
+    .all() as { id: string }[];
+  for (const d of waitingReview) scheduleDriverReview(ctx, d.id);
+  const failed = ctx.db.prepare(`SELECT id FROM orders WHERE status = 'DELIVERY_FAILED'`).all() as {
+    id: string;
+  }[];
+  for (const o of failed) scheduleFailedAttemptDecision(ctx, o.id);
   if (ctx.settings.simDrivers > 0) startSimulatedDrivers(ctx);
 };

@@ -42,7 +42,8 @@ export function reportLocation(
       orderId: a.order_id,
       lat: report.lat,
       lng: report.lng,
-      heading: report.headingDeg,
+      // Left out rather than null when the phone gave no heading.
+      ...(report.headingDeg === null ? {} : { heading: report.headingDeg }),
     });
   }
 }
