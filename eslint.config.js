@@ -13,7 +13,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/data/**',
+      'service/data/**',
       '**/test-results/**',
       '**/playwright-report/**',
     ],
