@@ -33,13 +33,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (status === 400) {
       // Unreadable bodies (broken JSON, wrong encoding) are bad input like any other.
-      return reply
-        .status(422)
-        .send(
-          errorBody('VALIDATION_ERROR', 'El cuerpo de la solicitud no es valido', {
-            field: 'body',
-          }),
-        );
+      return reply.status(422).send(
+        errorBody('VALIDATION_ERROR', 'El cuerpo de la solicitud no es valido', {
+          field: 'body',
+        }),
+      );
     }
     if (status > 400 && status < 500) {
       return reply

@@ -46,7 +46,10 @@ export const orderRoutes: RouteModule = (api, ctx) => {
 
   /** The order for any party, or 404 for everyone else. */
   const partyOrder = (user: AuthUser, params: unknown): OrderRow => {
-    const { id } = parseInput(idParams, params, 'params');
+    // An id that cannot exist is just another unknown id.
+    const parsed = idParams.safeParse(params);
+    if (!parsed.success) throw notFound('Pedido no encontrado');
+    const { id } = parsed.data;
     const order = visibleOrder(db, user, id);
     if (!order) throw notFound('Pedido no encontrado');
     return order;

@@ -120,6 +120,23 @@ describe('organizations', () => {
     });
   });
 
+  it('keeps what a partial update leaves out', async () => {
+    const org = await createOrganization();
+    const res = await app.inject({
+      method: 'PATCH',
+      url: `/api/v1/organizations/${org.id}`,
+      headers: owner.headers,
+      payload: { billingEmail: 'nuevo@floresdelvalle.ec' },
+    });
+    expect(dataOf(res)).toMatchObject({
+      tradeName: 'Flores del Valle',
+      legalName: 'Flores del Valle S.A.',
+      taxId: '1790011122001',
+      contactPhone: '+593987654321',
+      billingEmail: 'nuevo@floresdelvalle.ec',
+    });
+  });
+
   it('hides a business from people outside it', async () => {
     const org = await createOrganization();
     const stranger = await signIn(app);

@@ -70,7 +70,13 @@ const bankAccount = z.object({
 
 const updateBody = z.object({
   tradeName: trimmed(2, 120).nullish(),
-  legalName: optionalText(200),
+  // Left out stays undefined (keep), null or blank means none.
+  legalName: z
+    .string()
+    .trim()
+    .max(200)
+    .nullish()
+    .transform((v) => (v === undefined ? undefined : v || null)),
   taxId,
   contactPhone: phone,
   billingEmail: email,
@@ -143,7 +149,10 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
   const auth = requireUser(db);
 
   const memberOrganization = (userId: string, params: unknown): OrganizationRow => {
-    const { id } = parseInput(idParams, params, 'params');
+    // An id that cannot exist is just another unknown id.
+    const parsed = idParams.safeParse(params);
+    if (!parsed.success) throw notFound('Negocio no encontrado');
+    const { id } = parsed.data;
     const org = findOrganization(ctx, id);
     if (!org || !isOrganizationMember(db, userId, id)) throw notFound('Negocio no encontrado');
     return org;
@@ -190,15 +199,19 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
     const org = memberOrganization(user.id, request.params);
     const body = parseInput(updateBody, request.body);
     const now = ctx.now().toISOString();
+    // A key left out keeps its value; a key sent as null clears it (the trade name cannot be cleared).
+    const keep = <T>(value: T | undefined, current: T): T =>
+      value === undefined ? current : value;
     const tradeName = body.tradeName ?? org.trade_name;
+    const legalName = body.legalName === undefined ? org.legal_name : (body.legalName ?? tradeName);
     db.prepare(
       `UPDATE organizations SET trade_name = ?, legal_name = ?, tax_id = ?, contact_phone = ?, billing_email = ? WHERE id = ?`,
     ).run(
       tradeName,
-      body.legalName ?? tradeName,
-      body.taxId ?? null,
-      body.contactPhone ?? null,
-      body.billingEmail ?? null,
+      legalName,
+      keep(body.taxId, org.tax_id),
+      keep(body.contactPhone, org.contact_phone),
+      keep(body.billingEmail, org.billing_email),
       org.id,
     );
     if (body.bankAccount) {
