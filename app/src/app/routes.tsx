@@ -39,6 +39,13 @@ export const appRoutes: RouteObject[] = [
       })),
   },
   {
+    path: '/nuevo-envio',
+    lazy: () =>
+      import('../features/orders/presentation/composer/home-page').then((m) => ({
+        Component: m.StandaloneHomePage,
+      })),
+  },
+  {
     path: '/pedidos/:id',
     lazy: () =>
       import('../features/orders/presentation/detail/order-detail-page').then((m) => ({

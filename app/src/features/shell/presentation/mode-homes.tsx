@@ -19,7 +19,9 @@ function comingSoon(title: string): LazyExoticComponent<ComponentType> {
  * replaced by the real screen's lazy import once that screen exists.
  */
 export const modeHomes: Record<ModeHome, LazyExoticComponent<ComponentType>> = {
-  customerHome: comingSoon('Nuevo envio'),
+  customerHome: lazy(() =>
+    import('../../orders/presentation/composer/home-page').then((m) => ({ default: m.HomePage })),
+  ),
   driverRegister: comingSoon('Registro de repartidor'),
   driverHome: comingSoon('Repartidor'),
   merchantHome: comingSoon('Mi negocio'),

@@ -21,7 +21,7 @@ const roundButtonSx = {
 export function NavButton({ standalone, onClick }: { standalone: boolean; onClick: () => void }) {
   return (
     <IconButton
-      aria-label={standalone ? 'Volver' : 'Menu'}
+      aria-label={standalone ? 'Volver' : 'Abrir menu'}
       onClick={onClick}
       sx={{ ...roundButtonSx, flexShrink: 0 }}
     >
