@@ -45,6 +45,12 @@ describe('AppMap', () => {
       [...m.classList].find((c) => c.startsWith('rv-marker-')),
     );
     expect(kinds).toEqual(['rv-marker-origin', 'rv-marker-stop', 'rv-marker-driver']);
+    // The first marker is the southernmost, which Leaflet alone would draw on top.
+    const stack = [...container.querySelectorAll<HTMLElement>('.rv-marker')].map((m) =>
+      Number(m.style.zIndex),
+    );
+    expect(stack).toEqual([...stack].sort((a, b) => a - b));
+    expect(new Set(stack).size).toBe(3);
   });
 
   it('reports a tap with the point under it and ignores taps without a handler', async () => {

@@ -84,7 +84,13 @@ function MapBindings(props: {
   return null;
 }
 
-function MapMarker({ marker }: { marker: MapMarkerData }) {
+/**
+ * Leaflet stacks markers by their screen row; this offset, larger than any screen, makes
+ * the list order win instead, so later markers are drawn on top.
+ */
+export const markerStackOffset = (index: number): number => index * 100_000;
+
+function MapMarker({ marker, index }: { marker: MapMarkerData; index: number }) {
   const { kind, heading, label } = marker;
   const icon = useMemo(() => {
     const spec = markerIconSpec({ point: marker.point, kind, heading, label });
@@ -98,7 +104,15 @@ function MapMarker({ marker }: { marker: MapMarkerData }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, heading, label]);
   const position: LatLngTuple = [marker.point.latitude, marker.point.longitude];
-  return <Marker position={position} icon={icon} interactive={false} keyboard={false} />;
+  return (
+    <Marker
+      position={position}
+      icon={icon}
+      interactive={false}
+      keyboard={false}
+      zIndexOffset={markerStackOffset(index)}
+    />
+  );
 }
 
 const lineStyle = {
@@ -169,7 +183,7 @@ export function AppMap({
           <RouteLine key={i} points={line} />
         ))}
         {markers.map((marker, i) => (
-          <MapMarker key={i} marker={marker} />
+          <MapMarker key={i} index={i} marker={marker} />
         ))}
       </MapContainer>
       <MapAttribution />

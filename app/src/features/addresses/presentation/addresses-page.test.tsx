@@ -203,6 +203,18 @@ describe('AddressesPage deleting', () => {
     fireEvent.pointerUp(row, { clientX: 300 - distance, clientY: 10, pointerId: 1 });
   }
 
+  it('asks the same question from the keyboard', async () => {
+    const user = setup();
+    await screen.findByText('Casa');
+    screen.getByRole('group', { name: 'Oficina' }).focus();
+    await user.keyboard('{Delete}');
+    await screen.findByRole('dialog', { name: 'Eliminar direccion?' });
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() =>
+      expect(calls('DELETE')).toEqual([{ method: 'DELETE', path: '/addresses/a2' }]),
+    );
+  });
+
   it('asks nothing for a short swipe', async () => {
     setup();
     await screen.findByText('Casa');

@@ -53,7 +53,9 @@ export function SwipeToDelete({ children, onDismiss, label }: SwipeToDeleteProps
       <Box
         ref={row}
         tabIndex={0}
+        role="group"
         aria-label={label}
+        aria-description="Desliza a la izquierda o pulsa Suprimir para eliminar"
         aria-keyshortcuts="Delete"
         onKeyDown={(e) => {
           if ((e.key === 'Delete' || e.key === 'Backspace') && !settling) void ask();
