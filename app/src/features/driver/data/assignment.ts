@@ -79,7 +79,8 @@ export const assignedOrderSchema = z
 export type AssignedOrder = z.output<typeof assignedOrderSchema>;
 
 /** The parcel is in the driver's hands. */
-export const inCustody = (order: Pick<AssignedOrder, 'status'>): boolean => IN_CUSTODY_STATUSES.has(order.status);
+export const inCustody = (order: Pick<AssignedOrder, 'status'>): boolean =>
+  IN_CUSTODY_STATUSES.has(order.status);
 
 export const assignmentSchema = z
   .object({

@@ -1,7 +1,13 @@
 import { z } from 'zod';
 import { DriverPresence } from '../../../core/contracts/driver-presence';
 import { DriverStatus } from '../../../core/contracts/driver-status';
-import { dropKeys, optionalObject, optionalString, requiredList, requiredString } from '../../../core/json/json-readers';
+import {
+  dropKeys,
+  optionalObject,
+  optionalString,
+  requiredList,
+  requiredString,
+} from '../../../core/json/json-readers';
 import { latLngPointSchema } from './place';
 
 export const vehicleSchema = z.object({

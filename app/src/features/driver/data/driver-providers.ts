@@ -27,7 +27,11 @@ export const offersProvider = (repo: DriverRepository) =>
   queryOptions({ queryKey: driverKeys.offers(), queryFn: () => repo.offers(), gcTime: 0 });
 
 export const assignmentHistoryProvider = (repo: DriverRepository) =>
-  queryOptions({ queryKey: driverKeys.assignmentHistory(), queryFn: () => repo.assignments(), gcTime: 0 });
+  queryOptions({
+    queryKey: driverKeys.assignmentHistory(),
+    queryFn: () => repo.assignments(),
+    gcTime: 0,
+  });
 
 /** The raw summary object, straight through the API client. */
 export const settlementSummaryProvider = (api: ApiClient) =>

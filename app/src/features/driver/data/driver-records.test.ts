@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, readJson } from '../../../core/json/json-readers';
-import { assignedOrderSchema, assignmentSchema, inCustody, isStopOpen, orderStopInfoSchema } from './assignment';
+import {
+  assignedOrderSchema,
+  assignmentSchema,
+  inCustody,
+  isStopOpen,
+  orderStopInfoSchema,
+} from './assignment';
 import { dayPlanSchema, dayStopSchema, kindLabel, nextStop } from './day-plan';
 import { approvedVehicles, driverProfileSchema } from './driver-profile';
 import { offerListSchema } from './offer';
@@ -51,7 +57,11 @@ const offerJson = {
 
 describe('DriverProfile', () => {
   it('reads defaults, drops the id and uses lat/lng for the last location', () => {
-    const profile = readJson(driverProfileSchema, { ...profileJson, lastLocation: { lat: -0.2, lng: -78.5 } }, 'P');
+    const profile = readJson(
+      driverProfileSchema,
+      { ...profileJson, lastLocation: { lat: -0.2, lng: -78.5 } },
+      'P',
+    );
     expect(profile).toEqual({
       lastLocation: { latitude: -0.2, longitude: -78.5 },
       code: 'RP-001',
@@ -69,35 +79,59 @@ describe('DriverProfile', () => {
     ['BANNED', 'ONLINE', 'PENDING_REVIEW', 'OFFLINE'],
     ['active', 'busy', 'PENDING_REVIEW', 'OFFLINE'],
     [null, null, 'PENDING_REVIEW', 'OFFLINE'],
-  ])('status %j and presence %j read as %s and %s', (status, presence, expectedStatus, expectedPresence) => {
-    const profile = readJson(driverProfileSchema, { ...profileJson, status, presence }, 'P');
-    expect([profile.status, profile.presence]).toEqual([expectedStatus, expectedPresence]);
-  });
+  ])(
+    'status %j and presence %j read as %s and %s',
+    (status, presence, expectedStatus, expectedPresence) => {
+      const profile = readJson(driverProfileSchema, { ...profileJson, status, presence }, 'P');
+      expect([profile.status, profile.presence]).toEqual([expectedStatus, expectedPresence]);
+    },
+  );
 
   it.each([
-    ['a last location in latitude/longitude', { lastLocation: { latitude: -0.2, longitude: -78.5 } }],
+    [
+      'a last location in latitude/longitude',
+      { lastLocation: { latitude: -0.2, longitude: -78.5 } },
+    ],
     ['no vehicles key', { vehicles: undefined }],
     ['no documents key', { documents: null }],
     ['a missing id', { id: undefined }],
-    ['a vehicle without approved', { vehicles: [{ id: 'v', category: 'MOTO', plate: 'P', active: true }] }],
+    [
+      'a vehicle without approved',
+      { vehicles: [{ id: 'v', category: 'MOTO', plate: 'P', active: true }] },
+    ],
     ['a document without reviewStatus', { documents: [{ id: 'x', type: 'CEDULA' }] }],
   ])('fails on %s', (_name, patch) => {
-    expect(() => readJson(driverProfileSchema, { ...profileJson, ...patch }, 'P')).toThrow(JsonReadError);
+    expect(() => readJson(driverProfileSchema, { ...profileJson, ...patch }, 'P')).toThrow(
+      JsonReadError,
+    );
   });
 
   it('keeps approved and active vehicles only, in list order', () => {
-    const vehicle = (id: string, approved: boolean, active: boolean) => ({ id, category: 'MOTO', plate: id, approved, active });
+    const vehicle = (id: string, approved: boolean, active: boolean) => ({
+      id,
+      category: 'MOTO',
+      plate: id,
+      approved,
+      active,
+    });
     const profile = readJson(
       driverProfileSchema,
       {
         ...profileJson,
-        vehicles: [vehicle('a', true, true), vehicle('b', false, true), vehicle('c', true, false), vehicle('d', true, true)],
+        vehicles: [
+          vehicle('a', true, true),
+          vehicle('b', false, true),
+          vehicle('c', true, false),
+          vehicle('d', true, true),
+        ],
         documents: [{ id: 'x', type: 'CEDULA', reviewStatus: 'REJECTED', reason: 'Borrosa' }],
       },
       'P',
     );
     expect(approvedVehicles(profile).map((v) => v.id)).toEqual(['a', 'd']);
-    expect(profile.documents).toEqual([{ type: 'CEDULA', reviewStatus: 'REJECTED', reason: 'Borrosa' }]);
+    expect(profile.documents).toEqual([
+      { type: 'CEDULA', reviewStatus: 'REJECTED', reason: 'Borrosa' },
+    ]);
   });
 });
 
@@ -135,11 +169,17 @@ describe('AssignedOrder and Assignment', () => {
     ['DELIVERED', false],
     ['WHO_KNOWS', false],
   ])('an order in %s is in custody: %s', (status, expected) => {
-    expect(inCustody(readJson(assignedOrderSchema, { ...assignedJson, status }, 'AO'))).toBe(expected);
+    expect(inCustody(readJson(assignedOrderSchema, { ...assignedJson, status }, 'AO'))).toBe(
+      expected,
+    );
   });
 
   it('reads an unknown status as EXCEPTION and keeps a given proof policy', () => {
-    const order = readJson(assignedOrderSchema, { ...assignedJson, status: 'NEW', proofPolicy: ['PIN', 'PHOTO'] }, 'AO');
+    const order = readJson(
+      assignedOrderSchema,
+      { ...assignedJson, status: 'NEW', proofPolicy: ['PIN', 'PHOTO'] },
+      'AO',
+    );
     expect([order.status, order.proofPolicy]).toEqual(['EXCEPTION', ['PIN', 'PHOTO']]);
   });
 
@@ -151,12 +191,21 @@ describe('AssignedOrder and Assignment', () => {
     ['a collection without expectedAmount', { collection: { status: 'PENDING' } }],
     ['a stop without id', { stops: [{ sequence: 2, address: place }] }],
   ])('fails on %s', (_name, patch) => {
-    expect(() => readJson(assignedOrderSchema, { ...assignedJson, ...patch }, 'AO')).toThrow(JsonReadError);
+    expect(() => readJson(assignedOrderSchema, { ...assignedJson, ...patch }, 'AO')).toThrow(
+      JsonReadError,
+    );
   });
 
   it('keeps only the declared amount of a collection', () => {
-    const collection = { status: 'COLLECTED', expectedAmount: '5.00', collectedAmount: '5.00', method: 'CASH' };
-    expect(readJson(assignedOrderSchema, { ...assignedJson, collection }, 'AO').collection).toEqual({ collectedAmount: '5.00' });
+    const collection = {
+      status: 'COLLECTED',
+      expectedAmount: '5.00',
+      collectedAmount: '5.00',
+      method: 'CASH',
+    };
+    expect(readJson(assignedOrderSchema, { ...assignedJson, collection }, 'AO').collection).toEqual(
+      { collectedAmount: '5.00' },
+    );
   });
 
   it.each([
@@ -165,15 +214,27 @@ describe('AssignedOrder and Assignment', () => {
     ['COMPLETED', false],
     ['FAILED', false],
   ])('a stop in %s is open: %s', (status, open) => {
-    const stop = readJson(orderStopInfoSchema, { id: 's', sequence: 2, status, address: place }, 'Stop');
+    const stop = readJson(
+      orderStopInfoSchema,
+      { id: 's', sequence: 2, status, address: place },
+      'Stop',
+    );
     expect(isStopOpen(stop)).toBe(open);
   });
 
   it('reads an assignment and drops what no screen uses', () => {
-    const json = { assignmentId: 'a1', status: 'ACTIVE', acceptedAt: '2025-01-05T19:30:00Z', order: assignedJson, routeSequence: 2 };
+    const json = {
+      assignmentId: 'a1',
+      status: 'ACTIVE',
+      acceptedAt: '2025-01-05T19:30:00Z',
+      order: assignedJson,
+      routeSequence: 2,
+    };
     const assignment = readJson(assignmentSchema, json, 'A');
     expect(Object.keys(assignment)).toEqual(['assignmentId', 'acceptedAt', 'order']);
-    expect(() => readJson(assignmentSchema, { ...json, routeSequence: 'dos' }, 'A')).toThrow(JsonReadError);
+    expect(() => readJson(assignmentSchema, { ...json, routeSequence: 'dos' }, 'A')).toThrow(
+      JsonReadError,
+    );
   });
 });
 
@@ -186,11 +247,17 @@ describe('DayPlan', () => {
     ['DROPOFF', 2, null, 'Entrega'],
     ['WAYPOINT', 1, 2, 'Parada 1 de 2'],
   ])('a %s stop numbered %j of %j is labelled "%s"', (kind, stopNumber, stopCount, label) => {
-    expect(kindLabel(readJson(dayStopSchema, { ...dayStopJson, kind, stopNumber, stopCount }, 'Stop'))).toBe(label);
+    expect(
+      kindLabel(readJson(dayStopSchema, { ...dayStopJson, kind, stopNumber, stopCount }, 'Stop')),
+    ).toBe(label);
   });
 
   it('reads a stop with defaults, dropping what no screen uses', () => {
-    const stop = readJson(dayStopSchema, { ...dayStopJson, status: 'PICKED_UP', legDurationSec: 30, legDistanceM: 812.6 }, 'S');
+    const stop = readJson(
+      dayStopSchema,
+      { ...dayStopJson, status: 'PICKED_UP', legDurationSec: 30, legDistanceM: 812.6 },
+      'S',
+    );
     expect(stop).toEqual({
       point: { latitude: -0.18, longitude: -78.48 },
       sequence: 1,
@@ -222,10 +289,19 @@ describe('DayPlan', () => {
   it('reads the plan totals and driver position from latitude/longitude', () => {
     const plan = readJson(
       dayPlanSchema,
-      { driverPosition: { latitude: 1, longitude: 2 }, totals: {}, stops: [dayStopJson], assignments: [] },
+      {
+        driverPosition: { latitude: 1, longitude: 2 },
+        totals: {},
+        stops: [dayStopJson],
+        assignments: [],
+      },
       'Day',
     );
-    expect(plan).toMatchObject({ driverPosition: { latitude: 1, longitude: 2 }, distanceM: 0, codToCollect: '0.00' });
+    expect(plan).toMatchObject({
+      driverPosition: { latitude: 1, longitude: 2 },
+      distanceM: 0,
+      codToCollect: '0.00',
+    });
     expect(nextStop(plan)?.assignmentId).toBe('a1');
     expect(nextStop({ stops: [] })).toBeNull();
   });

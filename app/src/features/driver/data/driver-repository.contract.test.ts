@@ -27,7 +27,10 @@ let customerQuotes: QuoteRepository;
 let order: Order;
 let assignment: Assignment;
 
-const png = { path: 'entrega.png', read: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) };
+const png = {
+  path: 'entrega.png',
+  read: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+};
 
 async function until<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
   for (let attempt = 0; attempt < 50; attempt++) {
@@ -63,8 +66,18 @@ describe('driver repository against the local service', () => {
 
   it('receives an offer for a nearby order and accepts it', async () => {
     const quote = await customerQuotes.quote({
-      origin: { addressText: 'Quicentro Shopping', latitude: -0.1763, longitude: -78.4801, reference: null },
-      destination: { addressText: 'Parque La Carolina', latitude: -0.1838, longitude: -78.4843, reference: null },
+      origin: {
+        addressText: 'Quicentro Shopping',
+        latitude: -0.1763,
+        longitude: -78.4801,
+        reference: null,
+      },
+      destination: {
+        addressText: 'Parque La Carolina',
+        latitude: -0.1838,
+        longitude: -78.4843,
+        reference: null,
+      },
       vehicleCategory: 'MOTO',
       description: 'Llaves',
       weightKg: 0.5,
@@ -96,7 +109,9 @@ describe('driver repository against the local service', () => {
     const plan = await driver.day();
     expect(plan.assignments.map((a) => a.assignmentId)).toContain(assignment.assignmentId);
     expect(plan.stops.map(kindLabel)).toEqual(expect.arrayContaining(['Retiro', 'Entrega']));
-    expect((await findAssignment(assignment.assignmentId, plan, () => driver.assignments()))?.order.id).toBe(order.id);
+    expect(
+      (await findAssignment(assignment.assignmentId, plan, () => driver.assignments()))?.order.id,
+    ).toBe(order.id);
     await driver.reorder([assignment.assignmentId]);
     await driver.resetOrder();
   });
@@ -113,7 +128,9 @@ describe('driver repository against the local service', () => {
     expect(live.active).toBe(true);
     await driver.milestone(id, 'arrived-dropoff', {});
     const objectKey = await driver.uploadPhoto(id, png);
-    const delivered = await driver.milestone(id, 'delivered', { proofs: [{ type: 'PHOTO', objectKey }] });
+    const delivered = await driver.milestone(id, 'delivered', {
+      proofs: [{ type: 'PHOTO', objectKey }],
+    });
     expect(delivered.status).toBe('DELIVERED');
     expect(delivered.deliveredAt).toBeInstanceOf(Date);
 

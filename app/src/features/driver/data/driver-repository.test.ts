@@ -28,22 +28,42 @@ const wireText = (value: unknown) => JSON.stringify(value);
 
 describe('DriverRepository requests', () => {
   it.each([
-    ['me', (r: DriverRepository) => r.me(), { id: 'd', code: 'c', vehicles: [], documents: [] }, { method: 'GET', path: '/drivers/me' }],
-    ['day', (r: DriverRepository) => r.day(), emptyPlan, { method: 'GET', path: '/drivers/me/day', query: { legs: 'true' } }],
+    [
+      'me',
+      (r: DriverRepository) => r.me(),
+      { id: 'd', code: 'c', vehicles: [], documents: [] },
+      { method: 'GET', path: '/drivers/me' },
+    ],
+    [
+      'day',
+      (r: DriverRepository) => r.day(),
+      emptyPlan,
+      { method: 'GET', path: '/drivers/me/day', query: { legs: 'true' } },
+    ],
     [
       'reorder',
       (r: DriverRepository) => r.reorder(['a2', 'a1']),
       emptyPlan,
       { method: 'POST', path: '/drivers/me/day/reorder', body: { assignmentIds: ['a2', 'a1'] } },
     ],
-    ['reset order', (r: DriverRepository) => r.resetOrder(), emptyPlan, { method: 'POST', path: '/drivers/me/day/reset-order', body: {} }],
+    [
+      'reset order',
+      (r: DriverRepository) => r.resetOrder(),
+      emptyPlan,
+      { method: 'POST', path: '/drivers/me/day/reset-order', body: {} },
+    ],
     [
       'assignments',
       (r: DriverRepository) => r.assignments(),
       [],
       { method: 'GET', path: '/drivers/me/assignments', query: { history: 'true' } },
     ],
-    ['offers', (r: DriverRepository) => r.offers(), [], { method: 'GET', path: '/drivers/me/offers' }],
+    [
+      'offers',
+      (r: DriverRepository) => r.offers(),
+      [],
+      { method: 'GET', path: '/drivers/me/offers' },
+    ],
     [
       'reject offer',
       (r: DriverRepository) => r.rejectOffer('f/1'),
@@ -54,19 +74,31 @@ describe('DriverRepository requests', () => {
       'go online',
       (r: DriverRepository) => r.setPresence('AVAILABLE', 'v1'),
       {},
-      { method: 'POST', path: '/drivers/me/presence', body: { presence: 'AVAILABLE', vehicleId: 'v1' } },
+      {
+        method: 'POST',
+        path: '/drivers/me/presence',
+        body: { presence: 'AVAILABLE', vehicleId: 'v1' },
+      },
     ],
     [
       'go offline',
       (r: DriverRepository) => r.setPresence('OFFLINE'),
       {},
-      { method: 'POST', path: '/drivers/me/presence', body: { presence: 'OFFLINE', vehicleId: null } },
+      {
+        method: 'POST',
+        path: '/drivers/me/presence',
+        body: { presence: 'OFFLINE', vehicleId: null },
+      },
     ],
     [
       'incident',
       (r: DriverRepository) => r.incident('a1', 'Llanta baja'),
       {},
-      { method: 'POST', path: '/assignments/a1/incident', body: { type: 'OTHER', description: 'Llanta baja', severity: 'MEDIUM' } },
+      {
+        method: 'POST',
+        path: '/assignments/a1/incident',
+        body: { type: 'OTHER', description: 'Llanta baja', severity: 'MEDIUM' },
+      },
     ],
     [
       'verification',
@@ -80,17 +112,26 @@ describe('DriverRepository requests', () => {
     ],
     [
       'add a vehicle',
-      (r: DriverRepository) => r.addVehicle({ categoryCode: 'MOTO', plate: 'PBA-123', capacityKg: '20', color: 'Rojo' }),
+      (r: DriverRepository) =>
+        r.addVehicle({ categoryCode: 'MOTO', plate: 'PBA-123', capacityKg: '20', color: 'Rojo' }),
       {},
       {
         method: 'POST',
         path: '/drivers/me/vehicles',
-        body: { categoryCode: 'MOTO', plate: 'PBA-123', brand: null, model: null, color: 'Rojo', capacityKg: '20' },
+        body: {
+          categoryCode: 'MOTO',
+          plate: 'PBA-123',
+          brand: null,
+          model: null,
+          color: 'Rojo',
+          capacityKg: '20',
+        },
       },
     ],
     [
       'route',
-      (r: DriverRepository) => r.route({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }),
+      (r: DriverRepository) =>
+        r.route({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }),
       { distanceM: 1, durationSec: 1 },
       {
         method: 'POST',
@@ -105,12 +146,17 @@ describe('DriverRepository requests', () => {
     if ('body' in request) expect(wireText(api.calls[0]?.body)).toBe(wireText(request.body));
   });
 
-  it.each(MILESTONES.map((m) => [m]))('reports the %s milestone at its own path', async (milestone) => {
-    const { api, repo } = repoWith(() => assignedOrder);
-    const order = await repo.milestone('a 1', milestone, { note: 'x' });
-    expect(order.id).toBe('o1');
-    expect(api.calls).toEqual([{ method: 'POST', path: `/assignments/a%201/${milestone}`, body: { note: 'x' } }]);
-  });
+  it.each(MILESTONES.map((m) => [m]))(
+    'reports the %s milestone at its own path',
+    async (milestone) => {
+      const { api, repo } = repoWith(() => assignedOrder);
+      const order = await repo.milestone('a 1', milestone, { note: 'x' });
+      expect(order.id).toBe('o1');
+      expect(api.calls).toEqual([
+        { method: 'POST', path: `/assignments/a%201/${milestone}`, body: { note: 'x' } },
+      ]);
+    },
+  );
 
   it('stamps an accepted offer with the device time', async () => {
     const { api, repo } = repoWith(() => ({ assignmentId: 'a9', order: assignedOrder }));
@@ -120,10 +166,25 @@ describe('DriverRepository requests', () => {
   });
 
   it.each([
-    ['a full fix', { latitude: -0.1, longitude: -78.4, accuracyM: 5.5, headingDeg: 90, speedMps: 3.2 }, 90, 3.2],
+    [
+      'a full fix',
+      { latitude: -0.1, longitude: -78.4, accuracyM: 5.5, headingDeg: 90, speedMps: 3.2 },
+      90,
+      3.2,
+    ],
     ['no heading and no speed', { latitude: -0.1, longitude: -78.4, accuracyM: 5.5 }, null, null],
-    ['a negative heading and speed', { latitude: -0.1, longitude: -78.4, accuracyM: 5.5, headingDeg: -1, speedMps: -1 }, null, null],
-    ['a zero heading and speed', { latitude: -0.1, longitude: -78.4, accuracyM: 5.5, headingDeg: 0, speedMps: 0 }, 0, 0],
+    [
+      'a negative heading and speed',
+      { latitude: -0.1, longitude: -78.4, accuracyM: 5.5, headingDeg: -1, speedMps: -1 },
+      null,
+      null,
+    ],
+    [
+      'a zero heading and speed',
+      { latitude: -0.1, longitude: -78.4, accuracyM: 5.5, headingDeg: 0, speedMps: 0 },
+      0,
+      0,
+    ],
   ])('sends a location report with %s', async (_name, report, heading, speed) => {
     const { api, repo } = repoWith(() => ({}));
     await repo.sendLocation(report);
@@ -143,9 +204,14 @@ describe('DriverRepository requests', () => {
 });
 
 describe('uploads', () => {
-  const file = (path: string, size = 3): LocalImageFile => ({ path, read: async () => new Uint8Array(size).fill(7) });
+  const file = (path: string, size = 3): LocalImageFile => ({
+    path,
+    read: async () => new Uint8Array(size).fill(7),
+  });
   const slotAnswer = (call: RecordedCall) =>
-    call.path.endsWith('-init') ? { uploadUrl: 'http://store.test/put?sig=1', objectKey: 'proofs/k1.jpg' } : {};
+    call.path.endsWith('-init')
+      ? { uploadUrl: 'http://store.test/put?sig=1', objectKey: 'proofs/k1.jpg' }
+      : {};
 
   it.each([
     ['photo.png', 'image/png'],

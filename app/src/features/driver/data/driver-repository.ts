@@ -17,7 +17,13 @@ import {
   uploadContentType,
   verificationDocumentToJson,
 } from './driver-requests';
-import type { LocalImageFile, LocationReport, Milestone, NewVehicle, VerificationDocument } from './driver-requests';
+import type {
+  LocalImageFile,
+  LocationReport,
+  Milestone,
+  NewVehicle,
+  VerificationDocument,
+} from './driver-requests';
 import { driverProfileSchema } from './driver-profile';
 import type { DriverProfile } from './driver-profile';
 import { offerListSchema } from './offer';
@@ -38,11 +44,17 @@ export class DriverRepository {
   }
 
   async day(): Promise<DayPlan> {
-    return readJson(dayPlanSchema, await this.api.get('/drivers/me/day', { legs: 'true' }), 'DayPlan');
+    return readJson(
+      dayPlanSchema,
+      await this.api.get('/drivers/me/day', { legs: 'true' }),
+      'DayPlan',
+    );
   }
 
   async reorder(assignmentIds: readonly string[]): Promise<DayPlan> {
-    const data = await this.api.post('/drivers/me/day/reorder', { assignmentIds: [...assignmentIds] });
+    const data = await this.api.post('/drivers/me/day/reorder', {
+      assignmentIds: [...assignmentIds],
+    });
     return readJson(dayPlanSchema, data, 'DayPlan');
   }
 
@@ -78,7 +90,11 @@ export class DriverRepository {
     return this.api.post('/drivers/me/presence', { presence, vehicleId: vehicleId ?? null });
   }
 
-  async milestone(assignmentId: string, milestone: Milestone, body: JsonObject = {}): Promise<AssignedOrder> {
+  async milestone(
+    assignmentId: string,
+    milestone: Milestone,
+    body: JsonObject = {},
+  ): Promise<AssignedOrder> {
     const data = await this.api.post(apiPath`/assignments/${assignmentId}/${milestone}`, body);
     return readJson(assignedOrderSchema, data, 'AssignedOrder');
   }
@@ -104,7 +120,9 @@ export class DriverRepository {
       'UploadSlot',
     );
     await this.api.putBytes(slot.uploadUrl, bytes, contentType);
-    await this.api.post(apiPath`/assignments/${assignmentId}/upload-proof-complete`, { objectKey: slot.objectKey });
+    await this.api.post(apiPath`/assignments/${assignmentId}/upload-proof-complete`, {
+      objectKey: slot.objectKey,
+    });
     return slot.objectKey;
   }
 
@@ -126,7 +144,9 @@ export class DriverRepository {
   }
 
   submitVerification(documents: readonly VerificationDocument[]): Promise<unknown> {
-    return this.api.post('/drivers/me/verification', { documents: documents.map(verificationDocumentToJson) });
+    return this.api.post('/drivers/me/verification', {
+      documents: documents.map(verificationDocumentToJson),
+    });
   }
 
   addVehicle(vehicle: NewVehicle): Promise<unknown> {
@@ -134,7 +154,10 @@ export class DriverRepository {
   }
 
   async route(from: LatLng, to: LatLng): Promise<RouteLeg> {
-    const data = await this.api.post('/geo/route', { origin: pointToJson(from), destination: pointToJson(to) });
+    const data = await this.api.post('/geo/route', {
+      origin: pointToJson(from),
+      destination: pointToJson(to),
+    });
     return readJson(routeLegSchema, data, 'RouteLeg');
   }
 }

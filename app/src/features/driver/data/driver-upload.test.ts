@@ -25,7 +25,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
       const json = (status: number, data: unknown) => {
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ data }));
@@ -59,7 +64,10 @@ async function signedInRepository() {
   return new DriverRepository(new ApiClient({ origin, tokenStore: tokens }));
 }
 
-const png = { path: 'entrega.PNG', read: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]) };
+const png = {
+  path: 'entrega.PNG',
+  read: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+};
 
 describe('two-phase upload over HTTP', () => {
   it('uploads a proof: signed slot request, bare PUT of the bytes, completion', async () => {

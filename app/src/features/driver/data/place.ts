@@ -9,7 +9,9 @@ export type Contact = z.output<typeof contactSchema>;
 
 export const emptyContactInfo: Contact = Object.freeze({ name: '', phone: '' });
 
-export const contactOrEmpty = contactSchema.nullish().transform((v): Contact => v ?? emptyContactInfo);
+export const contactOrEmpty = contactSchema
+  .nullish()
+  .transform((v): Contact => v ?? emptyContactInfo);
 
 /** An address with coordinates as the driver side receives it. */
 export const placeSchema = z.object({
@@ -21,7 +23,10 @@ export const placeSchema = z.object({
 
 export type Place = z.output<typeof placeSchema>;
 
-export const placeLatLng = (place: Place): LatLng => ({ latitude: place.latitude, longitude: place.longitude });
+export const placeLatLng = (place: Place): LatLng => ({
+  latitude: place.latitude,
+  longitude: place.longitude,
+});
 
 /** A point written with `latitude`/`longitude`, both required. */
 export const latitudeLongitudeSchema = z

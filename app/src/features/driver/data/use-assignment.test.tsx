@@ -33,7 +33,10 @@ const plan = (...assignments: unknown[]) => ({ totals: {}, stops: [], assignment
 function setup(handler: (call: RecordedCall) => unknown) {
   const api = new FakeApiClient(handler);
   const storage = new MemorySecureStorage();
-  const services = { ...createServices({ storage, origin: 'http://127.0.0.1:9' }), driverRepository: new DriverRepository(api) };
+  const services = {
+    ...createServices({ storage, origin: 'http://127.0.0.1:9' }),
+    driverRepository: new DriverRepository(api),
+  };
   const queryClient = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders
@@ -63,7 +66,9 @@ describe('useAssignment', () => {
     ['found in the history', [assignment('a9')], 'o-a9'],
     ['found in neither', [assignment('a8')], null],
   ])('falls back to the history: %s', async (_name, history, expected) => {
-    const { api, wrapper } = setup((call) => (call.path === '/drivers/me/day' ? plan(assignment('a1')) : history));
+    const { api, wrapper } = setup((call) =>
+      call.path === '/drivers/me/day' ? plan(assignment('a1')) : history,
+    );
     const { result } = renderHook(() => useAssignment('a9'), { wrapper });
     await waitFor(() => expect(result.current.status).toBe('data'));
     expect(result.current.value?.order.id ?? null).toBe(expected);
@@ -82,7 +87,11 @@ describe('useAssignment', () => {
     await act(() => queryClient.invalidateQueries({ queryKey: driverKeys.dayPlan() }));
     await waitFor(() => expect(result.current.value?.order.trackingCode).toBe('RV-DELIVERED'));
     expect(result.current.status).toBe('data');
-    expect(paths(api.calls)).toEqual(['/drivers/me/day', '/drivers/me/day', '/drivers/me/assignments']);
+    expect(paths(api.calls)).toEqual([
+      '/drivers/me/day',
+      '/drivers/me/day',
+      '/drivers/me/assignments',
+    ]);
   });
 
   it('holds the day plan error when the plan fails', async () => {

@@ -16,7 +16,10 @@ export function useAssignment(assignmentId: string): AsyncValue<Assignment | nul
     placeholderData: keepPreviousData,
   });
 
-  const carried = assignment.data !== undefined ? AsyncValue.data(assignment.data) : AsyncValue.loading<Assignment | null>();
+  const carried =
+    assignment.data !== undefined
+      ? AsyncValue.data(assignment.data)
+      : AsyncValue.loading<Assignment | null>();
   if (assignment.isError) return AsyncValue.error(assignment.error, carried);
   if (plan.isError && !plan.isFetching) return AsyncValue.error(plan.error, carried);
   if (assignment.isSuccess && !assignment.isPlaceholderData && !plan.isFetching) return carried;

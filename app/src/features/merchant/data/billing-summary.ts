@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { jsonMap, listOrEmpty, moneyOrZero, requiredInt, requiredString } from '../../../core/json/json-readers';
+import {
+  jsonMap,
+  listOrEmpty,
+  moneyOrZero,
+  requiredInt,
+  requiredString,
+} from '../../../core/json/json-readers';
 
 export const statusCountSchema = z.object({
   status: requiredString,
@@ -19,7 +25,10 @@ export function lenientAmount(value: unknown): number {
   return DECIMAL.test(text) ? Number(text) : 0;
 }
 
-const codRowSchema = z.object({ expected: z.unknown().optional(), collected: z.unknown().optional() });
+const codRowSchema = z.object({
+  expected: z.unknown().optional(),
+  collected: z.unknown().optional(),
+});
 
 export const billingSummarySchema = z
   .object({
@@ -41,7 +50,9 @@ export const totalOrders = (summary: Pick<BillingSummary, 'ordersByStatus'>): nu
 
 /** Orders in one status (a wire value); 0 when the service sent no row for it. */
 export const countOf = (summary: Pick<BillingSummary, 'ordersByStatus'>, status: string): number =>
-  summary.ordersByStatus.filter((row) => row.status === status).reduce((sum, row) => sum + row.count, 0);
+  summary.ordersByStatus
+    .filter((row) => row.status === status)
+    .reduce((sum, row) => sum + row.count, 0);
 
 /** Freight of delivered orders. */
 export const deliveredAmount = (summary: Pick<BillingSummary, 'ordersByStatus'>): number =>

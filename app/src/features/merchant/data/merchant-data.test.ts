@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, readJson } from '../../../core/json/json-readers';
 import { FakeApiClient } from '../../../testing/fake-api-client';
-import { billingSummarySchema, countOf, lenientAmount, deliveredAmount, settlementView, totalOrders } from './billing-summary';
+import {
+  billingSummarySchema,
+  countOf,
+  lenientAmount,
+  deliveredAmount,
+  settlementView,
+  totalOrders,
+} from './billing-summary';
 import { chooseCurrentOrganization } from './merchant-providers';
 import { MerchantRepository } from './merchant-repository';
 import { organizationSchema } from './organization';
@@ -11,7 +18,9 @@ const orgJson = { id: 'org1', tradeName: 'Tienda Ana' };
 
 describe('Organization', () => {
   it('reads defaults and drops the unused keys', () => {
-    expect(readJson(organizationSchema, { ...orgJson, status: 'ACTIVE', creditLimit: null }, 'Org')).toEqual({
+    expect(
+      readJson(organizationSchema, { ...orgJson, status: 'ACTIVE', creditLimit: null }, 'Org'),
+    ).toEqual({
       id: 'org1',
       tradeName: 'Tienda Ana',
       legalName: '',
@@ -30,15 +39,24 @@ describe('Organization', () => {
     ['a numeric credit limit', { creditLimit: 100 }],
     ['codEnabled as a text', { codEnabled: 'yes' }],
   ])('fails on %s', (_name, patch) => {
-    expect(() => readJson(organizationSchema, { ...orgJson, ...patch }, 'Org')).toThrow(JsonReadError);
+    expect(() => readJson(organizationSchema, { ...orgJson, ...patch }, 'Org')).toThrow(
+      JsonReadError,
+    );
   });
 });
 
 describe('BillingSummary', () => {
   it('reads an empty summary as zero totals', () => {
     const summary = readJson(billingSummarySchema, {}, 'Billing');
-    expect(summary).toEqual({ ordersByStatus: [], codExpectedTotal: 0, codCollectedTotal: 0, recentSettlements: [] });
-    expect([totalOrders(summary), countOf(summary, 'CANCELLED'), deliveredAmount(summary)]).toEqual([0, 0, 0]);
+    expect(summary).toEqual({
+      ordersByStatus: [],
+      codExpectedTotal: 0,
+      codCollectedTotal: 0,
+      recentSettlements: [],
+    });
+    expect([totalOrders(summary), countOf(summary, 'CANCELLED'), deliveredAmount(summary)]).toEqual(
+      [0, 0, 0],
+    );
   });
 
   it('sums the COD rows leniently', () => {
@@ -71,7 +89,11 @@ describe('BillingSummary', () => {
       'Billing',
     );
     expect(totalOrders(summary)).toBe(7);
-    expect([countOf(summary, 'DELIVERED'), countOf(summary, 'CANCELLED'), countOf(summary, 'RETURNED')]).toEqual([4, 1, 0]);
+    expect([
+      countOf(summary, 'DELIVERED'),
+      countOf(summary, 'CANCELLED'),
+      countOf(summary, 'RETURNED'),
+    ]).toEqual([4, 1, 0]);
     expect(deliveredAmount(summary)).toBe(10);
     expect(summary.ordersByStatus[3]?.freightTotal).toBe('0.00');
   });
@@ -80,7 +102,10 @@ describe('BillingSummary', () => {
     ['a COD row that is not an object', { codByStatus: ['10.00'] }],
     ['a settlement that is not an object', { recentSettlements: [5] }],
     ['a status row without count', { ordersByStatus: [{ status: 'DELIVERED' }] }],
-    ['a status row with a textual count', { ordersByStatus: [{ status: 'DELIVERED', count: '3' }] }],
+    [
+      'a status row with a textual count',
+      { ordersByStatus: [{ status: 'DELIVERED', count: '3' }] },
+    ],
   ])('fails on %s', (_name, json) => {
     expect(() => readJson(billingSummarySchema, json, 'Billing')).toThrow(JsonReadError);
   });
@@ -101,14 +126,21 @@ describe('BillingSummary', () => {
   });
 
   it('shows a settlement with empty texts for missing keys', () => {
-    expect(settlementView({ netAmount: '12.00' })).toEqual({ settlementCode: '', status: '', netAmount: '12.00' });
+    expect(settlementView({ netAmount: '12.00' })).toEqual({
+      settlementCode: '',
+      status: '',
+      netAmount: '12.00',
+    });
   });
 });
 
 describe('MerchantRepository requests', () => {
   it('creates an organization with its key order and nulls for missing values', async () => {
     const api = new FakeApiClient(() => orgJson);
-    await new MerchantRepository(api).create({ tradeName: 'Tienda Ana', contactPhone: '+593991234567' });
+    await new MerchantRepository(api).create({
+      tradeName: 'Tienda Ana',
+      contactPhone: '+593991234567',
+    });
     expect(api.calls[0]).toMatchObject({ method: 'POST', path: '/organizations' });
     expect(JSON.stringify(api.calls[0]?.body)).toBe(
       JSON.stringify({
@@ -130,7 +162,11 @@ describe('MerchantRepository requests', () => {
     ],
     [
       'with a bank account',
-      { tradeName: 'Tienda', legalName: 'Tienda SA', bankAccount: { bankName: 'Banco', accountNumber: '123' } },
+      {
+        tradeName: 'Tienda',
+        legalName: 'Tienda SA',
+        bankAccount: { bankName: 'Banco', accountNumber: '123' },
+      },
       {
         tradeName: 'Tienda',
         legalName: 'Tienda SA',
@@ -148,7 +184,12 @@ describe('MerchantRepository requests', () => {
   });
 
   it.each([
-    ['mine', (r: MerchantRepository) => r.mine(), [orgJson], { method: 'GET', path: '/organizations/me' }],
+    [
+      'mine',
+      (r: MerchantRepository) => r.mine(),
+      [orgJson],
+      { method: 'GET', path: '/organizations/me' },
+    ],
     [
       'billing summary',
       (r: MerchantRepository) => r.billingSummary('org1'),
@@ -169,7 +210,8 @@ describe('MerchantRepository requests', () => {
 });
 
 describe('current organization', () => {
-  const org = (id: string): Organization => readJson(organizationSchema, { id, tradeName: id }, 'Org');
+  const org = (id: string): Organization =>
+    readJson(organizationSchema, { id, tradeName: id }, 'Org');
   const A = org('A');
   const B = org('B');
 

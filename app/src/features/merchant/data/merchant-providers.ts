@@ -5,8 +5,10 @@ import type { MerchantRepository } from './merchant-repository';
 export const merchantKeys = {
   all: ['merchant'] as const,
   myOrganizations: () => [...merchantKeys.all, 'organizations'] as const,
-  billingSummary: (organizationId: string) => [...merchantKeys.all, 'billing-summary', organizationId] as const,
-  organizationOrders: (organizationId: string) => [...merchantKeys.all, 'orders', organizationId] as const,
+  billingSummary: (organizationId: string) =>
+    [...merchantKeys.all, 'billing-summary', organizationId] as const,
+  organizationOrders: (organizationId: string) =>
+    [...merchantKeys.all, 'orders', organizationId] as const,
 };
 
 // Merchant data is per screen: dropped as soon as nothing watches it (gcTime 0).

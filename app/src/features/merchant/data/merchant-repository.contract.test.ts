@@ -30,8 +30,18 @@ describe('merchant repository against the local service', () => {
     expect(demo).toMatchObject({ codEnabled: true });
 
     const quote = await new QuoteRepository(api).quote({
-      origin: { addressText: 'Parque La Carolina', latitude: -0.1838, longitude: -78.4843, reference: null },
-      destination: { addressText: 'Quicentro', latitude: -0.1763, longitude: -78.4801, reference: null },
+      origin: {
+        addressText: 'Parque La Carolina',
+        latitude: -0.1838,
+        longitude: -78.4843,
+        reference: null,
+      },
+      destination: {
+        addressText: 'Quicentro',
+        latitude: -0.1763,
+        longitude: -78.4801,
+        reference: null,
+      },
       vehicleCategory: 'MOTO',
       description: 'Pedido de tienda',
       weightKg: 1,
@@ -66,7 +76,11 @@ describe('merchant repository against the local service', () => {
       legalName: 'Panaderia Norte SA',
       contactPhone: '+593991110030',
     });
-    expect(created).toMatchObject({ tradeName: 'Panaderia Norte', hasBankAccount: false, bankAccount: null });
+    expect(created).toMatchObject({
+      tradeName: 'Panaderia Norte',
+      hasBankAccount: false,
+      bankAccount: null,
+    });
 
     const withBank = await merchant.updateOrganization(created.id, {
       tradeName: 'Panaderia Norte',
@@ -82,7 +96,10 @@ describe('merchant repository against the local service', () => {
     expect(withBank.hasBankAccount).toBe(true);
     expect(withBank.bankAccount?.accountNumberMasked).not.toBe('2200123456');
 
-    const renamed = await merchant.updateOrganization(created.id, { tradeName: 'Panaderia del Norte', taxId: null });
+    const renamed = await merchant.updateOrganization(created.id, {
+      tradeName: 'Panaderia del Norte',
+      taxId: null,
+    });
     expect(renamed).toMatchObject({ tradeName: 'Panaderia del Norte', hasBankAccount: true });
     expect((await merchant.mine()).map((o) => o.tradeName)).toEqual(['Panaderia del Norte']);
     expect(totalOrders(await merchant.billingSummary(created.id))).toBe(0);

@@ -18,15 +18,29 @@ export class MerchantRepository {
   constructor(private readonly api: ApiClient) {}
 
   async mine(): Promise<Organization[]> {
-    return readJson(organizationListSchema, await this.api.get('/organizations/me'), 'Organization[]');
+    return readJson(
+      organizationListSchema,
+      await this.api.get('/organizations/me'),
+      'Organization[]',
+    );
   }
 
   async create(org: NewOrganization): Promise<Organization> {
-    return readJson(organizationSchema, await this.api.post('/organizations', newOrganizationToJson(org)), 'Organization');
+    return readJson(
+      organizationSchema,
+      await this.api.post('/organizations', newOrganizationToJson(org)),
+      'Organization',
+    );
   }
 
-  async updateOrganization(organizationId: string, update: OrganizationUpdate): Promise<Organization> {
-    const data = await this.api.patch(apiPath`/organizations/${organizationId}`, organizationUpdateToJson(update));
+  async updateOrganization(
+    organizationId: string,
+    update: OrganizationUpdate,
+  ): Promise<Organization> {
+    const data = await this.api.patch(
+      apiPath`/organizations/${organizationId}`,
+      organizationUpdateToJson(update),
+    );
     return readJson(organizationSchema, data, 'Organization');
   }
 

@@ -11,7 +11,9 @@ import { MerchantRepository } from './merchant-repository';
 import { useCurrentOrganization } from './use-current-organization';
 
 function setup(answer: () => unknown, storedOrg?: string) {
-  const storage = new MemorySecureStorage(storedOrg ? { rv_mode: 'comercio', rv_org: storedOrg } : {});
+  const storage = new MemorySecureStorage(
+    storedOrg ? { rv_mode: 'comercio', rv_org: storedOrg } : {},
+  );
   const services = {
     ...createServices({ storage, origin: 'http://127.0.0.1:9' }),
     merchantRepository: new MerchantRepository(new FakeApiClient(answer)),
@@ -47,7 +49,10 @@ describe('useCurrentOrganization', () => {
 
   it('is none while the organizations load and when the list fails', async () => {
     let fail: (e: Error) => void = () => undefined;
-    const { session, wrapper } = setup(() => new Promise((_resolve, reject) => (fail = reject)), 'A');
+    const { session, wrapper } = setup(
+      () => new Promise((_resolve, reject) => (fail = reject)),
+      'A',
+    );
     await act(() => session.build());
     const { result } = renderHook(() => useCurrentOrganization(), { wrapper });
     expect(result.current).toBeNull();

@@ -9,5 +9,8 @@ export function useCurrentOrganization(): Organization | null {
   const { merchantRepository } = useServices();
   const organizations = useQuery(myOrganizationsProvider(merchantRepository));
   const selectedId = useSelectedOrganizationId();
-  return chooseCurrentOrganization(organizations.isError ? undefined : organizations.data, selectedId);
+  return chooseCurrentOrganization(
+    organizations.isError ? undefined : organizations.data,
+    selectedId,
+  );
 }

@@ -40,7 +40,9 @@ export const liveTrackingSchema = z
     polyline: optionalString,
     stopIndex: optionalInt,
     stopCount: optionalInt,
-    target: optionalObject(z.object({ lat: requiredReal, lng: requiredReal, label: optionalString })),
+    target: optionalObject(
+      z.object({ lat: requiredReal, lng: requiredReal, label: optionalString }),
+    ),
     etaSec: optionalReal,
   })
   .transform(dropKeys('target', 'etaSec'));

@@ -26,7 +26,8 @@ const minimalOrder = {
   createdAt: '2025-01-05T19:30:00.000Z',
 };
 
-const readOrder = (patch: Record<string, unknown> = {}) => readJson(orderSchema, { ...minimalOrder, ...patch }, 'Order');
+const readOrder = (patch: Record<string, unknown> = {}) =>
+  readJson(orderSchema, { ...minimalOrder, ...patch }, 'Order');
 
 describe('Order', () => {
   it('reads a minimal order with every default', () => {
@@ -102,15 +103,33 @@ describe('Order', () => {
   it('reads the driver, collection and stops, dropping what no screen uses', () => {
     const order = readOrder({
       driver: { name: null, code: 'D-7', vehicle: { plate: 'PBA-1234' }, rating: 4 },
-      collection: { status: 'COLLECTED', expectedAmount: '5.00', collectedAmount: '5.00', method: 'CASH' },
+      collection: {
+        status: 'COLLECTED',
+        expectedAmount: '5.00',
+        collectedAmount: '5.00',
+        method: 'CASH',
+      },
       stops: [
         { id: 's1', sequence: 2.9, address: { fullText: 'Parada' }, instructions: 'timbre' },
-        { id: 's2', sequence: 3, type: 'PICKUP', status: 'ARRIVED', address: {}, contact: { name: 'Eva' } },
+        {
+          id: 's2',
+          sequence: 3,
+          type: 'PICKUP',
+          status: 'ARRIVED',
+          address: {},
+          contact: { name: 'Eva' },
+        },
       ],
       routeDistanceM: 1234.5,
       freightPayer: 'SENDER',
     });
-    expect(order.driver).toEqual({ name: 'Repartidor', code: 'D-7', plate: 'PBA-1234', category: null, rating: 4 });
+    expect(order.driver).toEqual({
+      name: 'Repartidor',
+      code: 'D-7',
+      plate: 'PBA-1234',
+      category: null,
+      rating: 4,
+    });
     expect(order.collection).toEqual({ collectedAmount: '5.00', method: 'CASH' });
     expect(order.stops).toEqual([
       {
@@ -140,8 +159,14 @@ describe('Order', () => {
     ['AT_PICKUP', { isActive: true, hasLiveTracking: true, canCancel: true, isSearching: false }],
     ['IN_TRANSIT', { isActive: true, hasLiveTracking: true, canCancel: false, isSearching: false }],
     ['RETURNING', { isActive: true, hasLiveTracking: true, canCancel: false, isSearching: false }],
-    ['CANCEL_REQUESTED', { isActive: true, hasLiveTracking: false, canCancel: false, isSearching: false }],
-    ['DELIVERED', { isActive: false, hasLiveTracking: false, canCancel: false, isSearching: false }],
+    [
+      'CANCEL_REQUESTED',
+      { isActive: true, hasLiveTracking: false, canCancel: false, isSearching: false },
+    ],
+    [
+      'DELIVERED',
+      { isActive: false, hasLiveTracking: false, canCancel: false, isSearching: false },
+    ],
     ['RETURNED', { isActive: false, hasLiveTracking: false, canCancel: false, isSearching: false }],
     ['bogus', { isActive: true, hasLiveTracking: false, canCancel: false, isSearching: false }],
   ])('derived flags of an order in %s', (status, flags) => {
@@ -156,7 +181,9 @@ describe('Order', () => {
 
   it('counts two drop-off stops as multi-stop', () => {
     const stop = (id: string, sequence: number) => ({ id, sequence, type: 'DROPOFF', address: {} });
-    const order = readOrder({ stops: [stop('a', 2), { ...stop('p', 1), type: 'PICKUP' }, stop('b', 3)] });
+    const order = readOrder({
+      stops: [stop('a', 2), { ...stop('p', 1), type: 'PICKUP' }, stop('b', 3)],
+    });
     expect(dropoffStops(order).map((s) => s.sequence)).toEqual([2, 3]);
     expect(isMultiStop(order)).toBe(true);
   });
@@ -173,9 +200,20 @@ describe('AddressSnapshot', () => {
   });
 
   it('reads missing coordinates as 0 and writes the fixed key order with nulls', () => {
-    const address = readJson(addressSnapshotSchema, { formattedAddress: 'La Carolina' }, 'AddressSnapshot');
-    expect(address).toEqual({ addressText: 'La Carolina', latitude: 0, longitude: 0, reference: null });
-    expect(Object.entries(addressSnapshotToJson({ ...address, reference: 'Junto al parque' }))).toEqual([
+    const address = readJson(
+      addressSnapshotSchema,
+      { formattedAddress: 'La Carolina' },
+      'AddressSnapshot',
+    );
+    expect(address).toEqual({
+      addressText: 'La Carolina',
+      latitude: 0,
+      longitude: 0,
+      reference: null,
+    });
+    expect(
+      Object.entries(addressSnapshotToJson({ ...address, reference: 'Junto al parque' })),
+    ).toEqual([
       ['addressText', 'La Carolina'],
       ['latitude', 0],
       ['longitude', 0],
@@ -187,7 +225,8 @@ describe('AddressSnapshot', () => {
 });
 
 describe('LiveTracking', () => {
-  const live = (json: Record<string, unknown>) => readJson(liveTrackingSchema, json, 'LiveTracking');
+  const live = (json: Record<string, unknown>) =>
+    readJson(liveTrackingSchema, json, 'LiveTracking');
 
   it('reads an active answer without driver or phase', () => {
     const value = live({ active: true });
@@ -236,7 +275,10 @@ describe('LiveTracking', () => {
   it.each([
     ['a target without lng', { target: { lat: 1 } }],
     ['a driver without recordedAt', { driver: { lat: 1, lng: 2 } }],
-    ['a driver using latitude/longitude', { driver: { latitude: 1, longitude: 2, recordedAt: '2025-01-05T00:00:00Z' } }],
+    [
+      'a driver using latitude/longitude',
+      { driver: { latitude: 1, longitude: 2, recordedAt: '2025-01-05T00:00:00Z' } },
+    ],
     ['etaSec as a text', { etaSec: '60' }],
   ])('fails on %s', (_name, json) => {
     expect(() => live(json)).toThrow(JsonReadError);
@@ -258,20 +300,43 @@ describe('events, proofs and chat', () => {
   });
 
   it('keeps only the receiver name and file of a proof, after checking the rest', () => {
-    const json = { id: 'p', type: 'PHOTO', collectedAt: '2025-01-05T19:30:00Z', fileUrl: 'http://x/f.jpg' };
-    expect(readJson(proofOfDeliverySchema, json, 'Proof')).toEqual({ receiverName: null, fileUrl: 'http://x/f.jpg' });
-    expect(() => readJson(proofOfDeliverySchema, { ...json, collectedAt: 'ayer' }, 'Proof')).toThrow(JsonReadError);
-    expect(() => readJson(proofOfDeliverySchema, { ...json, type: undefined }, 'Proof')).toThrow(JsonReadError);
+    const json = {
+      id: 'p',
+      type: 'PHOTO',
+      collectedAt: '2025-01-05T19:30:00Z',
+      fileUrl: 'http://x/f.jpg',
+    };
+    expect(readJson(proofOfDeliverySchema, json, 'Proof')).toEqual({
+      receiverName: null,
+      fileUrl: 'http://x/f.jpg',
+    });
+    expect(() =>
+      readJson(proofOfDeliverySchema, { ...json, collectedAt: 'ayer' }, 'Proof'),
+    ).toThrow(JsonReadError);
+    expect(() => readJson(proofOfDeliverySchema, { ...json, type: undefined }, 'Proof')).toThrow(
+      JsonReadError,
+    );
   });
 
   it('reads an empty chat with its defaults and a message without mine', () => {
-    expect(readJson(chatThreadSchema, {}, 'Chat')).toEqual({ canSend: false, counterpart: '', messages: [] });
+    expect(readJson(chatThreadSchema, {}, 'Chat')).toEqual({
+      canSend: false,
+      counterpart: '',
+      messages: [],
+    });
     const thread = readJson(
       chatThreadSchema,
-      { canSend: true, messages: [{ id: 'm', body: 'Hola', createdAt: '2025-01-05T19:30:00Z', senderRole: 'DRIVER' }] },
+      {
+        canSend: true,
+        messages: [
+          { id: 'm', body: 'Hola', createdAt: '2025-01-05T19:30:00Z', senderRole: 'DRIVER' },
+        ],
+      },
       'Chat',
     );
-    expect(thread.messages).toEqual([{ body: 'Hola', mine: false, createdAt: new Date('2025-01-05T19:30:00Z') }]);
+    expect(thread.messages).toEqual([
+      { body: 'Hola', mine: false, createdAt: new Date('2025-01-05T19:30:00Z') },
+    ]);
   });
 
   it('fails a whole chat when one message lacks its id', () => {

@@ -68,7 +68,9 @@ export type ContactSnapshot = z.output<typeof contactSnapshotSchema>;
 
 export const emptyContact: ContactSnapshot = Object.freeze({ name: '', phone: '' });
 
-const contactOrEmpty = contactSnapshotSchema.nullish().transform((v): ContactSnapshot => v ?? emptyContact);
+const contactOrEmpty = contactSnapshotSchema
+  .nullish()
+  .transform((v): ContactSnapshot => v ?? emptyContact);
 
 export function contactSnapshotToJson(contact: ContactSnapshot) {
   return { name: contact.name, phone: contact.phone, email: null };
@@ -129,12 +131,12 @@ export const vehicleCategoryCode = z
   .unknown()
   .optional()
   .transform((value): string => {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null && !Array.isArray(value) && 'code' in value) {
-    return typeof value.code === 'string' ? value.code : '';
-  }
-  return '';
-});
+    if (typeof value === 'string') return value;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value) && 'code' in value) {
+      return typeof value.code === 'string' ? value.code : '';
+    }
+    return '';
+  });
 
 export const orderSchema = z
   .object({
@@ -169,19 +171,26 @@ export type Order = z.output<typeof orderSchema>;
 
 export const orderListSchema = z.array(orderSchema);
 
-export const isActive = (order: Pick<Order, 'status'>): boolean => !FINISHED_STATUSES.has(order.status);
+export const isActive = (order: Pick<Order, 'status'>): boolean =>
+  !FINISHED_STATUSES.has(order.status);
 
-export const hasLiveTracking = (order: Pick<Order, 'status'>): boolean => LIVE_TRACKING_STATUSES.has(order.status);
+export const hasLiveTracking = (order: Pick<Order, 'status'>): boolean =>
+  LIVE_TRACKING_STATUSES.has(order.status);
 
-export const canCancel = (order: Pick<Order, 'status'>): boolean => CANCELLABLE_STATUSES.has(order.status);
+export const canCancel = (order: Pick<Order, 'status'>): boolean =>
+  CANCELLABLE_STATUSES.has(order.status);
 
-export const isSearching = (order: Pick<Order, 'status'>): boolean => SEARCHING_STATUSES.has(order.status);
+export const isSearching = (order: Pick<Order, 'status'>): boolean =>
+  SEARCHING_STATUSES.has(order.status);
 
 /** The drop-off stops in route order; serves customer orders and assigned orders alike. */
-export function dropoffStops<S extends { readonly type: string }>(order: { readonly stops: readonly S[] }): S[] {
+export function dropoffStops<S extends { readonly type: string }>(order: {
+  readonly stops: readonly S[];
+}): S[] {
   return order.stops.filter((stop) => stop.type === 'DROPOFF');
 }
 
 /** A single drop-off stop is a plain single-destination order. */
-export const isMultiStop = (order: { readonly stops: readonly { readonly type: string }[] }): boolean =>
-  dropoffStops(order).length >= 2;
+export const isMultiStop = (order: {
+  readonly stops: readonly { readonly type: string }[];
+}): boolean => dropoffStops(order).length >= 2;

@@ -14,8 +14,18 @@ let quotes: QuoteRepository;
 let orders: OrdersRepository;
 
 const quoteInput: QuoteInput = {
-  origin: { addressText: 'Parque La Carolina', latitude: -0.1838, longitude: -78.4843, reference: 'Entrada norte' },
-  destination: { addressText: 'Plaza Grande', latitude: -0.2201, longitude: -78.5123, reference: null },
+  origin: {
+    addressText: 'Parque La Carolina',
+    latitude: -0.1838,
+    longitude: -78.4843,
+    reference: 'Entrada norte',
+  },
+  destination: {
+    addressText: 'Plaza Grande',
+    latitude: -0.2201,
+    longitude: -78.5123,
+    reference: null,
+  },
   vehicleCategory: 'MOTO',
   description: 'Documentos',
   weightKg: 1,
@@ -69,7 +79,9 @@ describe('orders repository against the local service', () => {
     expect((await orders.get(created.id)).id).toBe(created.id);
     expect((await orders.list(true)).map((o) => o.id)).toContain(created.id);
     expect((await orders.list(false)).map((o) => o.id)).toContain(created.id);
-    expect((await orders.search(created.trackingCode.toLowerCase())).map((o) => o.id)).toEqual([created.id]);
+    expect((await orders.search(created.trackingCode.toLowerCase())).map((o) => o.id)).toEqual([
+      created.id,
+    ]);
 
     const live = await orders.live(created.id);
     expect(live.driver).toBeNull();
@@ -81,7 +93,12 @@ describe('orders repository against the local service', () => {
   });
 
   it('places a multi-stop order with its drop-off stops', async () => {
-    const extra = { addressText: 'Quicentro', latitude: -0.1763, longitude: -78.4801, reference: null };
+    const extra = {
+      addressText: 'Quicentro',
+      latitude: -0.1763,
+      longitude: -78.4801,
+      reference: null,
+    };
     const quote = await quotes.quote({ ...quoteInput, extraDestinations: [extra] });
     const created = await orders.create({
       quoteId: quote.quoteId,
@@ -90,7 +107,9 @@ describe('orders repository against the local service', () => {
       proofMethod: 'PHOTO',
       deliveryInstructions: null,
       requirePickupCode: false,
-      extraStops: [{ recipient: { name: 'Eva Tercera', phone: '+593991110013' }, deliveryInstructions: null }],
+      extraStops: [
+        { recipient: { name: 'Eva Tercera', phone: '+593991110013' }, deliveryInstructions: null },
+      ],
     });
     const full = await orders.get(created.id);
     expect(full.stops.filter((s) => s.type === 'DROPOFF').map((s) => s.contact.name)).toEqual([

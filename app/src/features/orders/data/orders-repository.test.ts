@@ -26,8 +26,22 @@ const input: NewOrderInput = {
 describe('OrdersRepository requests', () => {
   it.each([
     ['list', (r: OrdersRepository) => r.list(false), 'GET', '/orders', { pageSize: 50 }, undefined],
-    ['search', (r: OrdersRepository) => r.search('rvab12cd'), 'GET', '/orders', { pageSize: 5, search: 'RVAB12CD' }, undefined],
-    ['cancel', (r: OrdersRepository) => r.cancel('o1', 'Ya no'), 'POST', '/orders/o1/cancel-request', undefined, { reason: 'Ya no' }],
+    [
+      'search',
+      (r: OrdersRepository) => r.search('rvab12cd'),
+      'GET',
+      '/orders',
+      { pageSize: 5, search: 'RVAB12CD' },
+      undefined,
+    ],
+    [
+      'cancel',
+      (r: OrdersRepository) => r.cancel('o1', 'Ya no'),
+      'POST',
+      '/orders/o1/cancel-request',
+      undefined,
+      { reason: 'Ya no' },
+    ],
     [
       'support message',
       (r: OrdersRepository) => r.supportMessage('o1', 'Ayuda'),
@@ -36,10 +50,26 @@ describe('OrdersRepository requests', () => {
       undefined,
       { message: 'Ayuda' },
     ],
-    ['send message', (r: OrdersRepository) => r.sendMessage('o1', 'Hola'), 'POST', '/orders/o1/messages', undefined, { body: 'Hola' }],
-    ['label', (r: OrdersRepository) => r.label('o/1'), 'GET', '/orders/o%2F1/label', undefined, undefined],
+    [
+      'send message',
+      (r: OrdersRepository) => r.sendMessage('o1', 'Hola'),
+      'POST',
+      '/orders/o1/messages',
+      undefined,
+      { body: 'Hola' },
+    ],
+    [
+      'label',
+      (r: OrdersRepository) => r.label('o/1'),
+      'GET',
+      '/orders/o%2F1/label',
+      undefined,
+      undefined,
+    ],
   ])('%s sends the documented request', async (_name, run, method, path, query, body) => {
-    const api = new FakeApiClient((call) => (call.method === 'GET' && call.path === '/orders' ? [] : {}));
+    const api = new FakeApiClient((call) =>
+      call.method === 'GET' && call.path === '/orders' ? [] : {},
+    );
     await run(new OrdersRepository(api));
     expect(api.calls).toEqual([
       { method, path, ...(query ? { query } : {}), ...(body ? { body } : {}) },
@@ -108,8 +138,14 @@ describe('order creation', () => {
         requirePickupCode: false,
         proofPolicy: ['PHOTO'],
         extraStops: [
-          { recipient: { name: 'Eva', phone: '+593990000003', email: null }, deliveryInstructions: null },
-          { recipient: { name: 'Raul', phone: '+593990000004', email: null }, deliveryInstructions: 'Piso 2' },
+          {
+            recipient: { name: 'Eva', phone: '+593990000003', email: null },
+            deliveryInstructions: null,
+          },
+          {
+            recipient: { name: 'Raul', phone: '+593990000004', email: null },
+            deliveryInstructions: 'Piso 2',
+          },
         ],
       }),
     );
@@ -118,7 +154,11 @@ describe('order creation', () => {
   it('writes absent instructions as null and a single drop-off as no extra stops', async () => {
     const api = new FakeApiClient(() => ({ order: order('new', 'SEARCHING') }));
     await new OrdersRepository(api).create(input);
-    expect(api.calls[0]?.body).toMatchObject({ deliveryInstructions: null, proofPolicy: ['PIN'], extraStops: [] });
+    expect(api.calls[0]?.body).toMatchObject({
+      deliveryInstructions: null,
+      proofPolicy: ['PIN'],
+      extraStops: [],
+    });
   });
 
   it('uses a new version-4 UUID as the idempotency key of every call', async () => {
@@ -135,7 +175,10 @@ describe('order creation', () => {
 
   it.each([
     ['no order key', {}],
-    ['an order missing its tracking code', { order: { ...order('n', 'SEARCHING'), trackingCode: undefined } }],
+    [
+      'an order missing its tracking code',
+      { order: { ...order('n', 'SEARCHING'), trackingCode: undefined } },
+    ],
   ])('fails on an answer with %s', async (_name, answer) => {
     const api = new FakeApiClient(() => answer);
     await expect(new OrdersRepository(api).create(input)).rejects.toBeInstanceOf(TypeError);

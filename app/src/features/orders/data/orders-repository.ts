@@ -27,7 +27,11 @@ export class OrdersRepository {
   ) {}
 
   async list(activeOnly: boolean): Promise<Order[]> {
-    const orders = readJson(orderListSchema, await this.api.get('/orders', { pageSize: 50 }), 'Order[]');
+    const orders = readJson(
+      orderListSchema,
+      await this.api.get('/orders', { pageSize: 50 }),
+      'Order[]',
+    );
     return activeOnly ? orders.filter(isActive) : orders;
   }
 
@@ -41,15 +45,27 @@ export class OrdersRepository {
   }
 
   async live(orderId: string): Promise<LiveTracking> {
-    return readJson(liveTrackingSchema, await this.api.get(apiPath`/orders/${orderId}/live`), 'LiveTracking');
+    return readJson(
+      liveTrackingSchema,
+      await this.api.get(apiPath`/orders/${orderId}/live`),
+      'LiveTracking',
+    );
   }
 
   async events(orderId: string): Promise<OrderEvent[]> {
-    return readJson(orderEventListSchema, await this.api.get(apiPath`/orders/${orderId}/events`), 'OrderEvent[]');
+    return readJson(
+      orderEventListSchema,
+      await this.api.get(apiPath`/orders/${orderId}/events`),
+      'OrderEvent[]',
+    );
   }
 
   async proofs(orderId: string): Promise<ProofOfDelivery[]> {
-    return readJson(proofListSchema, await this.api.get(apiPath`/orders/${orderId}/proofs`), 'ProofOfDelivery[]');
+    return readJson(
+      proofListSchema,
+      await this.api.get(apiPath`/orders/${orderId}/proofs`),
+      'ProofOfDelivery[]',
+    );
   }
 
   cancel(orderId: string, reason: string): Promise<unknown> {
@@ -66,7 +82,11 @@ export class OrdersRepository {
   }
 
   async chat(orderId: string): Promise<ChatThread> {
-    return readJson(chatThreadSchema, await this.api.get(apiPath`/orders/${orderId}/messages`), 'ChatThread');
+    return readJson(
+      chatThreadSchema,
+      await this.api.get(apiPath`/orders/${orderId}/messages`),
+      'ChatThread',
+    );
   }
 
   sendMessage(orderId: string, body: string): Promise<unknown> {

@@ -1,5 +1,10 @@
 import { z } from 'zod';
-import { dropKeys, optionalString, requiredDateTime, requiredString } from '../../../core/json/json-readers';
+import {
+  dropKeys,
+  optionalString,
+  requiredDateTime,
+  requiredString,
+} from '../../../core/json/json-readers';
 
 export const proofOfDeliverySchema = z
   .object({

@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { intOr, listOrEmpty, realOr, requiredString, stringOr } from '../../../core/json/json-readers';
+import {
+  intOr,
+  listOrEmpty,
+  realOr,
+  requiredString,
+  stringOr,
+} from '../../../core/json/json-readers';
 
 /** The platform's rules for new orders; every key is optional and has a default. */
 export const orderLimitsSchema = z.object({

@@ -4,7 +4,11 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeApiClient } from '../../../testing/fake-api-client';
 import { createTestQueryClient } from '../../../testing/render';
-import { orderLimitsProvider, serviceInfoProvider, vehicleCategoriesProvider } from './quote-providers';
+import {
+  orderLimitsProvider,
+  serviceInfoProvider,
+  vehicleCategoriesProvider,
+} from './quote-providers';
 import { QuoteRepository } from './quote-repository';
 
 const answers: Record<string, unknown> = {

@@ -50,18 +50,36 @@ describe('Quote', () => {
 
 describe('limits, service information and catalogue', () => {
   it.each([
-    ['an empty object', {}, { maxStops: 1, scheduledMinLeadHours: 6, scheduledMaxDays: 30, waitMinutes: 15, codPayoutHours: 24 }],
+    [
+      'an empty object',
+      {},
+      {
+        maxStops: 1,
+        scheduledMinLeadHours: 6,
+        scheduledMaxDays: 30,
+        waitMinutes: 15,
+        codPayoutHours: 24,
+      },
+    ],
     [
       'nulls and some values',
       { maxStops: 4, waitMinutes: null, codPayoutHours: 48 },
-      { maxStops: 4, scheduledMinLeadHours: 6, scheduledMaxDays: 30, waitMinutes: 15, codPayoutHours: 48 },
+      {
+        maxStops: 4,
+        scheduledMinLeadHours: 6,
+        scheduledMaxDays: 30,
+        waitMinutes: 15,
+        codPayoutHours: 48,
+      },
     ],
   ])('order limits from %s', (_name, json, expected) => {
     expect(readJson(orderLimitsSchema, json, 'OrderLimits')).toEqual(expected);
   });
 
   it('fails limits whose value is a text', () => {
-    expect(() => readJson(orderLimitsSchema, { maxStops: '4' }, 'OrderLimits')).toThrow(JsonReadError);
+    expect(() => readJson(orderLimitsSchema, { maxStops: '4' }, 'OrderLimits')).toThrow(
+      JsonReadError,
+    );
   });
 
   it('reads empty service information with its defaults', () => {
@@ -91,9 +109,14 @@ describe('limits, service information and catalogue', () => {
 
   it.each([
     ['a numeric capacity', [{ code: 'MOTO', name: 'Moto', maxKg: 20 }]],
-    ['a textual manual flag', [{ code: 'MOTO', name: 'Moto', maxKg: '20', requiresManualQuote: 'no' }]],
+    [
+      'a textual manual flag',
+      [{ code: 'MOTO', name: 'Moto', maxKg: '20', requiresManualQuote: 'no' }],
+    ],
   ])('fails the catalogue on %s', (_name, json) => {
-    expect(() => readJson(vehicleCategoryListSchema, json, 'VehicleCategory[]')).toThrow(JsonReadError);
+    expect(() => readJson(vehicleCategoryListSchema, json, 'VehicleCategory[]')).toThrow(
+      JsonReadError,
+    );
   });
 });
 
@@ -107,8 +130,17 @@ describe('routes and places', () => {
   });
 
   it('reads a geocode result and turns it into an address without reference', () => {
-    const result = readJson(geocodeResultSchema, { latitude: -0.18, longitude: -78.48, formattedAddress: null }, 'Geo');
-    expect(result).toEqual({ formattedAddress: '', latitude: -0.18, longitude: -78.48, city: null });
+    const result = readJson(
+      geocodeResultSchema,
+      { latitude: -0.18, longitude: -78.48, formattedAddress: null },
+      'Geo',
+    );
+    expect(result).toEqual({
+      formattedAddress: '',
+      latitude: -0.18,
+      longitude: -78.48,
+      city: null,
+    });
     expect(toAddress({ ...result, formattedAddress: 'La Mariscal' })).toEqual({
       addressText: 'La Mariscal',
       latitude: -0.18,
@@ -118,6 +150,8 @@ describe('routes and places', () => {
   });
 
   it('fails a geocode result without coordinates', () => {
-    expect(() => readJson(geocodeResultSchema, { formattedAddress: 'X', latitude: 1 }, 'Geo')).toThrow(JsonReadError);
+    expect(() =>
+      readJson(geocodeResultSchema, { formattedAddress: 'X', latitude: 1 }, 'Geo'),
+    ).toThrow(JsonReadError);
   });
 });

@@ -33,7 +33,9 @@ describe('quote repository against the local service', () => {
     const info = await repo.serviceInfo();
     expect(info.zones.length).toBeGreaterThan(0);
     const categories = await repo.vehicleCategories();
-    expect(categories.map((c) => c.code)).toEqual(expect.arrayContaining(['MOTO', 'AUTO', 'CAMIONETA', 'CAMION']));
+    expect(categories.map((c) => c.code)).toEqual(
+      expect.arrayContaining(['MOTO', 'AUTO', 'CAMIONETA', 'CAMION']),
+    );
   });
 
   it('finds places, names a point and orders stops', async () => {
@@ -57,7 +59,9 @@ describe('quote repository against the local service', () => {
   });
 
   it('prices an order and tells a manual review apart', async () => {
-    const origin = toAddress(readJson(geocodeResultSchema, { ...carolina, formattedAddress: 'Parque La Carolina' }, 'G'));
+    const origin = toAddress(
+      readJson(geocodeResultSchema, { ...carolina, formattedAddress: 'Parque La Carolina' }, 'G'),
+    );
     const input: QuoteInput = {
       origin,
       destination: { ...origin, ...plazaGrande, addressText: 'Plaza Grande' },
@@ -74,16 +78,25 @@ describe('quote repository against the local service', () => {
     const quote = await repo.quote(input);
     expect(quote.freightTotal).toMatch(/^\d+\.\d{2}$/);
     expect(isManual(quote)).toBe(false);
-    expect(isManual(await repo.quote({ ...input, vehicleCategory: 'CAMION', weightKg: 500 }))).toBe(true);
+    expect(isManual(await repo.quote({ ...input, vehicleCategory: 'CAMION', weightKg: 500 }))).toBe(
+      true,
+    );
   });
 
   it('saves, lists and deletes an address', async () => {
     const api = await service.signIn('+593991110002', 'Cliente Direcciones');
     const own = new QuoteRepository(api);
     const list = () => new QueryClient().fetchQuery(savedAddressesProvider(api));
-    await own.saveAddress({ addressText: 'Parque La Carolina', ...carolina, reference: 'Entrada norte' }, 'Casa');
+    await own.saveAddress(
+      { addressText: 'Parque La Carolina', ...carolina, reference: 'Entrada norte' },
+      'Casa',
+    );
     const [saved] = await list();
-    expect(saved).toMatchObject({ label: 'Casa', fullText: 'Parque La Carolina', reference: 'Entrada norte' });
+    expect(saved).toMatchObject({
+      label: 'Casa',
+      fullText: 'Parque La Carolina',
+      reference: 'Entrada norte',
+    });
     await own.deleteAddress(String(saved?.id));
     expect(await list()).toEqual([]);
   });

@@ -92,7 +92,10 @@ describe('quote', () => {
     // 14:30 in a zone five hours behind UTC.
     const pickup = new Date('2025-03-10T14:30:00-05:00');
     await new QuoteRepository(api).quote({ ...quoteInput, scheduledPickupAt: pickup });
-    expect(api.calls[0]?.body).toMatchObject({ scheduledPickupAt: '2025-03-10T19:30:00.000Z', extraDestinations: [] });
+    expect(api.calls[0]?.body).toMatchObject({
+      scheduledPickupAt: '2025-03-10T19:30:00.000Z',
+      extraDestinations: [],
+    });
   });
 });
 
@@ -161,14 +164,22 @@ describe('places, limits and addresses', () => {
       'geocode without a point',
       (r: QuoteRepository) => r.geocode('La Carolina'),
       { results: null },
-      { method: 'POST', path: '/geo/geocode', body: { text: 'La Carolina', countryCode: 'EC', near: null } },
+      {
+        method: 'POST',
+        path: '/geo/geocode',
+        body: { text: 'La Carolina', countryCode: 'EC', near: null },
+      },
       [],
     ],
     [
       'geocode near a point',
       (r: QuoteRepository) => r.geocode('Parque', A),
       { results: [{ latitude: 1, longitude: 2 }] },
-      { method: 'POST', path: '/geo/geocode', body: { text: 'Parque', countryCode: 'EC', near: A } },
+      {
+        method: 'POST',
+        path: '/geo/geocode',
+        body: { text: 'Parque', countryCode: 'EC', near: A },
+      },
       [{ formattedAddress: '', latitude: 1, longitude: 2, city: null }],
     ],
     [
@@ -197,7 +208,13 @@ describe('places, limits and addresses', () => {
       (r: QuoteRepository) => r.limits(),
       { maxStops: 4 },
       { method: 'GET', path: '/platform/order-limits' },
-      { maxStops: 4, scheduledMinLeadHours: 6, scheduledMaxDays: 30, waitMinutes: 15, codPayoutHours: 24 },
+      {
+        maxStops: 4,
+        scheduledMinLeadHours: 6,
+        scheduledMaxDays: 30,
+        waitMinutes: 15,
+        codPayoutHours: 24,
+      },
     ],
     [
       'save an address',
@@ -219,12 +236,19 @@ describe('places, limits and addresses', () => {
       },
       { id: 'a1' },
     ],
-    ['delete an address', (r: QuoteRepository) => r.deleteAddress('a/1'), {}, { method: 'DELETE', path: '/addresses/a%2F1' }, {}],
+    [
+      'delete an address',
+      (r: QuoteRepository) => r.deleteAddress('a/1'),
+      {},
+      { method: 'DELETE', path: '/addresses/a%2F1' },
+      {},
+    ],
   ])('%s', async (_name, run, answer, request, expected) => {
     const api = new FakeApiClient(() => answer);
     expect(await run(new QuoteRepository(api))).toEqual(expected);
     expect(api.calls).toEqual([request]);
-    if ('body' in request) expect(JSON.stringify(api.calls[0]?.body)).toBe(JSON.stringify(request.body));
+    if ('body' in request)
+      expect(JSON.stringify(api.calls[0]?.body)).toBe(JSON.stringify(request.body));
   });
 
   it('fails optimize stops without an order', async () => {

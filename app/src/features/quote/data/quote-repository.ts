@@ -25,11 +25,18 @@ export class QuoteRepository {
   constructor(private readonly api: ApiClient) {}
 
   async quote(input: QuoteInput): Promise<Quote> {
-    return readJson(quoteSchema, await this.api.post('/quotes/local', quoteInputToJson(input)), 'Quote');
+    return readJson(
+      quoteSchema,
+      await this.api.post('/quotes/local', quoteInputToJson(input)),
+      'Quote',
+    );
   }
 
   async route(from: LatLng, to: LatLng): Promise<RouteLeg> {
-    const data = await this.api.post('/geo/route', { origin: pointToJson(from), destination: pointToJson(to) });
+    const data = await this.api.post('/geo/route', {
+      origin: pointToJson(from),
+      destination: pointToJson(to),
+    });
     return readJson(routeLegSchema, data, 'RouteLeg');
   }
 

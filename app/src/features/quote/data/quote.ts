@@ -1,7 +1,11 @@
 import { z } from 'zod';
 import {
   dropKeys,
-  requiredDateTime, requiredInt, requiredMoney, requiredString } from '../../../core/json/json-readers';
+  requiredDateTime,
+  requiredInt,
+  requiredMoney,
+  requiredString,
+} from '../../../core/json/json-readers';
 import type { AddressSnapshot } from '../../orders/data/order';
 import { addressSnapshotToJson } from '../../orders/data/order';
 

@@ -18,4 +18,7 @@ export interface RouteChain {
 }
 
 /** A point in a request body: `latitude`, then `longitude`. */
-export const pointToJson = (point: LatLng) => ({ latitude: point.latitude, longitude: point.longitude });
+export const pointToJson = (point: LatLng) => ({
+  latitude: point.latitude,
+  longitude: point.longitude,
+});
