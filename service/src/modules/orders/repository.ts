@@ -153,8 +153,15 @@ export function stopJson(s: StopRow) {
   };
 }
 
-/** The order as its customer side reads it. */
-export function orderJson(db: Db, order: OrderRow) {
+/**
+ * The order as a party reads it. The pickup code and the delivery PIN prove the hand-overs, so
+ * only the customer side sees them; the driver has to ask for them.
+ */
+export function orderJson(
+  db: Db,
+  order: OrderRow,
+  viewer: { customerSide: boolean } = { customerSide: true },
+) {
   const category = categoryByCode(order.vehicle_category);
   const cod = order.cod_amount_cents > 0;
   return {
@@ -181,8 +188,8 @@ export function orderJson(db: Db, order: OrderRow) {
     updatedAt: order.updated_at,
     driver: driverSummary(db, order),
     requirePickupCode: order.require_pickup_code === 1,
-    pickupCode: order.pickup_code,
-    deliveryPin: order.delivery_pin,
+    pickupCode: viewer.customerSide ? order.pickup_code : null,
+    deliveryPin: viewer.customerSide ? order.delivery_pin : null,
     proofPolicy: JSON.parse(order.proof_policy) as string[],
     cancelReason: order.cancel_reason,
     scheduledPickupAt: order.scheduled_pickup_at,

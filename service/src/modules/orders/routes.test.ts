@@ -312,10 +312,20 @@ describe('reading orders', () => {
     }
   });
 
-  it('lets the assigned driver read the order and its chat', async () => {
-    const order = await placeOrder(app, ana);
+  it('lets the assigned driver read the order but not the codes that prove the hand-overs', async () => {
+    const order = await placeOrder(app, ana, {
+      order: { requirePickupCode: true, proofPolicy: ['PIN'] },
+    });
     const driver = await assignDriver(app, order.id);
-    expect((await get(`/orders/${order.id}`, driver)).statusCode).toBe(200);
+    const seen = await get(`/orders/${order.id}`, driver);
+    expect(seen.statusCode).toBe(200);
+    expect(dataOf(seen)).toMatchObject({ id: order.id, pickupCode: null, deliveryPin: null });
+    expect(seen.body).not.toContain(`"${order.pickupCode}"`);
+    expect(seen.body).not.toContain(`"${order.deliveryPin}"`);
+    expect(dataOf(await get(`/orders/${order.id}`, ana))).toMatchObject({
+      pickupCode: order.pickupCode,
+      deliveryPin: order.deliveryPin,
+    });
     const cancel = await post(`/orders/${order.id}/cancel-request`, driver, { reason: 'no puedo' });
     expect(cancel.statusCode).toBe(403);
   });

@@ -108,9 +108,11 @@ export const orderRoutes: RouteModule = (api, ctx) => {
     return envelope(rows.map((o) => orderJson(db, o)));
   });
 
-  api.get('/orders/:id', { preHandler: auth }, async (request) =>
-    envelope(orderJson(db, partyOrder(currentUser(request), request.params))),
-  );
+  api.get('/orders/:id', { preHandler: auth }, async (request) => {
+    const user = currentUser(request);
+    const order = partyOrder(user, request.params);
+    return envelope(orderJson(db, order, { customerSide: isCustomerParty(db, user, order) }));
+  });
 
   api.get('/orders/:id/live', { preHandler: auth }, async (request) =>
     envelope(liveTracking(ctx, partyOrder(currentUser(request), request.params))),
