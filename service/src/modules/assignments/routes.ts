@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { acceptOffer, rejectOffer } from '../../dispatch/offers.ts';
 import { currentDriverId, currentUser, requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
-import { ServiceError } from '../../http/service-error.ts';
+import { ServiceError, notFound } from '../../http/service-error.ts';
 import { parseInput } from '../../http/validation.ts';
 import type { RouteModule } from '../../route-module.ts';
 import { uploadSlotBody } from '../uploads/routes.ts';
@@ -12,27 +12,33 @@ import { ownAssignment } from './records.ts';
 import { incidentBody, milestoneBodies, proofCompleteBody, rejectBody } from './schemas.ts';
 import { reportIncident, runMilestone } from './service.ts';
 
-const idParams = z.object({ id: z.string().min(1).max(100) });
-const offerParams = z.object({ offerId: z.string().min(1).max(100) });
+/** Ids come from our own answers; anything else names nothing here. */
+function pathId(params: unknown, name: 'id' | 'offerId'): string {
+  const id = (params as Record<string, unknown> | undefined)?.[name];
+  if (typeof id !== 'string' || id.length === 0 || id.length > 100) throw notFound();
+  return id;
+}
+const emptyBody = z.object({});
 
 export const assignmentRoutes: RouteModule = (api, ctx) => {
   const { db } = ctx;
   const auth = { preHandler: requireUser(db) };
 
   api.post('/driver-offers/:offerId/accept', auth, async (request) => {
-    const { offerId } = parseInput(offerParams, request.params, 'params');
+    const offerId = pathId(request.params, 'offerId');
+    parseInput(emptyBody, request.body);
     return envelope(acceptOffer(ctx, currentDriverId(request), offerId));
   });
 
   api.post('/driver-offers/:offerId/reject', auth, async (request) => {
-    const { offerId } = parseInput(offerParams, request.params, 'params');
+    const offerId = pathId(request.params, 'offerId');
     const body = parseInput(rejectBody, request.body);
     return envelope(rejectOffer(ctx, currentDriverId(request), offerId, body.reason ?? null));
   });
 
   for (const milestone of MILESTONES) {
     api.post(`/assignments/:id/${milestone}`, auth, async (request) => {
-      const { id } = parseInput(idParams, request.params, 'params');
+      const id = pathId(request.params, 'id');
       const driverId = currentDriverId(request);
       const body = parseInput(milestoneBodies[milestone], request.body);
       return envelope(runMilestone(ctx, driverId, id, milestone, body));
@@ -40,14 +46,14 @@ export const assignmentRoutes: RouteModule = (api, ctx) => {
   }
 
   api.post('/assignments/:id/incident', auth, async (request) => {
-    const { id } = parseInput(idParams, request.params, 'params');
+    const id = pathId(request.params, 'id');
     const driverId = currentDriverId(request);
     const body = parseInput(incidentBody, request.body);
     return envelope(reportIncident(ctx, driverId, id, body));
   });
 
   api.post('/assignments/:id/upload-proof-init', auth, async (request) => {
-    const { id } = parseInput(idParams, request.params, 'params');
+    const id = pathId(request.params, 'id');
     const a = ownAssignment(db, currentDriverId(request), id);
     const body = parseInput(uploadSlotBody, request.body);
     return envelope(
@@ -62,7 +68,7 @@ export const assignmentRoutes: RouteModule = (api, ctx) => {
   });
 
   api.post('/assignments/:id/upload-proof-complete', auth, async (request) => {
-    const { id } = parseInput(idParams, request.params, 'params');
+    const id = pathId(request.params, 'id');
     const a = ownAssignment(db, currentDriverId(request), id);
     const body = parseInput(proofCompleteBody, request.body);
     const row = findUpload(db, body.objectKey);

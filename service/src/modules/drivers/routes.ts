@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context.ts';
 import { currentDriverId, currentUser, requireUser } from '../../http/auth.ts';
@@ -142,6 +143,7 @@ export const driverRoutes: RouteModule = (api, ctx) => {
 
   api.post('/drivers/me/day/reset-order', auth, async (request) => {
     const driverId = driverOf(request);
+    parseInput(z.object({}), request.body);
     resetDayOrder(ctx, driverId);
     return envelope(buildDayPlan(ctx, driverId, false));
   });
