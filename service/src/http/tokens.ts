@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { prepared } from '../db/statements.ts';
 import type { Db } from '../db/connection.ts';
 
 export interface AuthUser {
@@ -15,7 +16,7 @@ export const hashToken = (token: string): string =>
 /** Issues a new token; only its hash is kept, so a leaked database reveals no usable token. */
 export function issueToken(db: Db, userId: string, now = new Date()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     userId,
     now.toISOString(),
@@ -25,15 +26,14 @@ export function issueToken(db: Db, userId: string, now = new Date()): string {
 
 export function userForToken(db: Db, token: string | null | undefined): AuthUser | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare(
-      `SELECT u.id, u.phone, u.display_name, d.id AS driver_id
+  const row = prepared(
+    db,
+    `SELECT u.id, u.phone, u.display_name, d.id AS driver_id
          FROM auth_tokens t
          JOIN users u ON u.id = t.user_id
          LEFT JOIN drivers d ON d.user_id = u.id
         WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(hashToken(token)) as
+  ).get(hashToken(token)) as
     { id: string; phone: string; display_name: string; driver_id: string | null } | undefined;
   return row
     ? { id: row.id, phone: row.phone, displayName: row.display_name, driverId: row.driver_id }
@@ -41,7 +41,8 @@ export function userForToken(db: Db, token: string | null | undefined): AuthUser
 }
 
 export function revokeToken(db: Db, token: string, now = new Date()): void {
-  db.prepare(
+  prepared(
+    db,
     'UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   ).run(now.toISOString(), hashToken(token));
 }

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../../context.ts';
+import { prepared } from '../../db/statements.ts';
 import {
   durationSecFor,
   encodePolyline,
@@ -39,13 +40,12 @@ export function liveTracking(ctx: ServiceContext, order: OrderRow) {
 
   const location =
     active && order.driver_id
-      ? (ctx.db
-          .prepare(
-            `SELECT l.lat, l.lng, l.heading_deg, l.recorded_at, u.display_name AS name
+      ? (prepared(
+          ctx.db,
+          `SELECT l.lat, l.lng, l.heading_deg, l.recorded_at, u.display_name AS name
                FROM driver_locations l JOIN drivers d ON d.id = l.driver_id JOIN users u ON u.id = d.user_id
               WHERE l.driver_id = ?`,
-          )
-          .get(order.driver_id) as LocationRow | undefined)
+        ).get(order.driver_id) as LocationRow | undefined)
       : undefined;
 
   const now = ctx.now();

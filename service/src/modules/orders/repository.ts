@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connection.ts';
+import { prepared } from '../../db/statements.ts';
 import type { AuthUser } from '../../http/tokens.ts';
 import { formatCents } from '../../money.ts';
 import { categoryByCode } from '../catalog/categories.ts';
@@ -74,17 +75,18 @@ export function readSnapshot(json: string): AddressSnapshot {
 }
 
 export const findOrder = (db: Db, orderId: string): OrderRow | undefined =>
-  db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+  prepared(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
 
 export const stopsOf = (db: Db, orderId: string): StopRow[] =>
-  db
-    .prepare('SELECT * FROM order_stops WHERE order_id = ? ORDER BY sequence')
-    .all(orderId) as StopRow[];
+  prepared(db, 'SELECT * FROM order_stops WHERE order_id = ? ORDER BY sequence').all(
+    orderId,
+  ) as StopRow[];
 
 export const isOrganizationMember = (db: Db, userId: string, organizationId: string): boolean =>
-  db
-    .prepare('SELECT 1 FROM organization_members WHERE organization_id = ? AND user_id = ?')
-    .get(organizationId, userId) !== undefined;
+  prepared(db, 'SELECT 1 FROM organization_members WHERE organization_id = ? AND user_id = ?').get(
+    organizationId,
+    userId,
+  ) !== undefined;
 
 /** The customer side: whoever placed it and the members of its organization. */
 export function isCustomerParty(db: Db, user: AuthUser, order: OrderRow): boolean {
@@ -96,9 +98,10 @@ export function isCustomerParty(db: Db, user: AuthUser, order: OrderRow): boolea
 export function isDriverParty(db: Db, user: AuthUser, orderId: string): boolean {
   if (!user.driverId) return false;
   return (
-    db
-      .prepare('SELECT 1 FROM assignments WHERE order_id = ? AND driver_id = ?')
-      .get(orderId, user.driverId) !== undefined
+    prepared(db, 'SELECT 1 FROM assignments WHERE order_id = ? AND driver_id = ?').get(
+      orderId,
+      user.driverId,
+    ) !== undefined
   );
 }
 
@@ -118,16 +121,15 @@ interface DriverSummaryRow {
 
 function driverSummary(db: Db, order: OrderRow) {
   if (!order.driver_id) return null;
-  const row = db
-    .prepare(
-      `SELECT u.display_name AS name, d.code,
+  const row = prepared(
+    db,
+    `SELECT u.display_name AS name, d.code,
               v.plate, v.category_code AS category
          FROM drivers d JOIN users u ON u.id = d.user_id
          LEFT JOIN assignments a ON a.order_id = ? AND a.driver_id = d.id AND a.status = 'ACTIVE'
          LEFT JOIN vehicles v ON v.id = COALESCE(a.vehicle_id, d.active_vehicle_id)
         WHERE d.id = ?`,
-    )
-    .get(order.id, order.driver_id) as DriverSummaryRow | undefined;
+  ).get(order.id, order.driver_id) as DriverSummaryRow | undefined;
   if (!row) return null;
   return {
     name: row.name,
