@@ -94,14 +94,17 @@ export function isCustomerParty(db: Db, user: AuthUser, order: OrderRow): boolea
   return order.organization_id !== null && isOrganizationMember(db, user.id, order.organization_id);
 }
 
-/** A driver who holds or held an assignment for the order. */
+/**
+ * A driver who holds the order or finished it. A driver released from it (a cancellation, a
+ * reassignment) is no longer a party: the order may be going on with somebody else.
+ */
 export function isDriverParty(db: Db, user: AuthUser, orderId: string): boolean {
   if (!user.driverId) return false;
   return (
-    prepared(db, 'SELECT 1 FROM assignments WHERE order_id = ? AND driver_id = ?').get(
-      orderId,
-      user.driverId,
-    ) !== undefined
+    prepared(
+      db,
+      "SELECT 1 FROM assignments WHERE order_id = ? AND driver_id = ? AND status <> 'RELEASED'",
+    ).get(orderId, user.driverId) !== undefined
   );
 }
 

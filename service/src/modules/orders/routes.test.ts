@@ -329,6 +329,17 @@ describe('reading orders', () => {
     const cancel = await post(`/orders/${order.id}/cancel-request`, driver, { reason: 'no puedo' });
     expect(cancel.statusCode).toBe(403);
   });
+
+  it('shuts out a driver released from the order', async () => {
+    const order = await placeOrder(app, ana);
+    const driver = await assignDriver(app, order.id);
+    app.ctx.db
+      .prepare(`UPDATE assignments SET status = 'RELEASED' WHERE order_id = ?`)
+      .run(order.id);
+    app.ctx.db.prepare('UPDATE orders SET driver_id = NULL WHERE id = ?').run(order.id);
+    expect((await get(`/orders/${order.id}`, driver)).statusCode).toBe(404);
+    expect((await get(`/orders/${order.id}/live`, driver)).statusCode).toBe(404);
+  });
 });
 
 describe('live tracking', () => {
