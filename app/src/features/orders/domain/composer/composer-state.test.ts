@@ -56,7 +56,26 @@ describe('composerReducer', () => {
     ['back to express', { type: 'scheduleChosen', scheduledAt: null }],
     ['another payer', { type: 'payerChosen', payer: 'SENDER' }],
   ])('%s clears the price', (_name, action) => {
-    expect(composerReducer(priced, action).quote).toBeNull();
+    const next = composerReducer(priced, action);
+    expect(next.quote).toBeNull();
+    expect(next.inputsRevision).toBe(priced.inputsRevision + 1);
+  });
+
+  it('drops a price that answers inputs changed since it was asked', () => {
+    const asked = { ...priced, quote: null };
+    const changed = composerReducer(asked, { type: 'weightTyped', text: '9' });
+    const late = composerReducer(changed, {
+      type: 'quoteReceived',
+      quote,
+      revision: asked.inputsRevision,
+    });
+    expect(late.quote).toBeNull();
+    const current = composerReducer(changed, {
+      type: 'quoteReceived',
+      quote,
+      revision: changed.inputsRevision,
+    });
+    expect(current.quote).toBe(quote);
   });
 
   it.each<[string, ComposerAction]>([

@@ -27,6 +27,8 @@ export interface ComposerState {
   readonly routeSummary: ComposerRouteSummary | null;
   readonly busy: boolean;
   readonly errorText: string | null;
+  /** Counts changes of what is priced; a price asked before the last change is stale. */
+  readonly inputsRevision: number;
 }
 
 export const initialComposerState: ComposerState = {
@@ -47,6 +49,7 @@ export const initialComposerState: ComposerState = {
   routeSummary: null,
   busy: false,
   errorText: null,
+  inputsRevision: 0,
 };
 
 export type ComposerAction =
@@ -68,13 +71,13 @@ export type ComposerAction =
   | { type: 'busyChanged'; busy: boolean }
   | { type: 'errorShown'; errorText: string | null }
   | { type: 'quoteStarted' }
-  | { type: 'quoteReceived'; quote: ComposerQuote }
+  | { type: 'quoteReceived'; quote: ComposerQuote; revision: number }
   | { type: 'orderFailed'; errorText: string; quoteExpired: boolean }
   | { type: 'orderPlaced' };
 
 /** Every change of what is priced drops the price, so a price on screen belongs to the inputs on screen. */
 function unpriced(state: ComposerState, changes: Partial<ComposerState>): ComposerState {
-  return { ...state, ...changes, quote: null };
+  return { ...state, ...changes, quote: null, inputsRevision: state.inputsRevision + 1 };
 }
 
 export function composerReducer(state: ComposerState, action: ComposerAction): ComposerState {
@@ -130,7 +133,8 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
     case 'quoteStarted':
       return { ...state, busy: true, errorText: null };
     case 'quoteReceived':
-      return { ...state, quote: action.quote };
+      // An answer for inputs that changed meanwhile would price something no longer on screen.
+      return action.revision === state.inputsRevision ? { ...state, quote: action.quote } : state;
     case 'orderFailed':
       return {
         ...state,

@@ -255,9 +255,10 @@ export function HomePage({ standalone = false }: HomePageProps) {
       return;
     }
     apply({ type: 'quoteStarted' });
+    const revision = stateRef.current.inputsRevision;
     try {
       const quote = await quoteRepository.quote(request.input);
-      if (alive.current) apply({ type: 'quoteReceived', quote });
+      if (alive.current) apply({ type: 'quoteReceived', quote, revision });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (alive.current) apply({ type: 'errorShown', errorText: error.message });
