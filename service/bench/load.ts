@@ -168,11 +168,11 @@ const burst = await autocannon({
   headers: { 'content-type': 'application/json' },
   requests: [
     {
-      setupRequest: (req: Record<string, unknown>) => {
+      setupRequest: (req) => {
         const i = k++ % DRIVERS;
         return {
           ...req,
-          headers: { ...(req['headers'] as object), authorization: `Bearer ${driverTokens[i]}` },
+          headers: { ...req.headers, authorization: `Bearer ${driverTokens[i]}` },
           body: JSON.stringify(locationBody(i, Date.now())),
         };
       },
