@@ -98,6 +98,34 @@ describe('organizations', () => {
       .toBe(true);
   });
 
+  it('leaves cash on delivery off when operations never decide on their own', async () => {
+    const manual = await createTestApp({ autoApproveSeconds: -1 });
+    try {
+      const user = await signIn(manual);
+      const org = dataOf(
+        await manual.inject({
+          method: 'POST',
+          url: '/api/v1/organizations',
+          headers: user.headers,
+          payload: createBody,
+        }),
+      );
+      await manual.inject({
+        method: 'PATCH',
+        url: `/api/v1/organizations/${org.id}`,
+        headers: user.headers,
+        payload: { ...updateBody, bankAccount },
+      });
+      const row = manual.ctx.db
+        .prepare('SELECT cod_enabled, cod_requested_at FROM organizations WHERE id = ?')
+        .get(org.id) as { cod_enabled: number; cod_requested_at: string | null };
+      expect(row.cod_enabled).toBe(0);
+      expect(row.cod_requested_at).not.toBeNull();
+    } finally {
+      await manual.close();
+    }
+  });
+
   it('keeps the registered account when no account is sent, and clears emptied fields', async () => {
     const org = await createOrganization();
     await app.inject({
