@@ -52,7 +52,7 @@ describe('DeliveredBlock', () => {
     );
 
     await user.click(screen.getByRole('button', { name: 'Ver foto de entrega 2' }));
-    const viewer = await screen.findByRole('dialog');
+    const viewer = await screen.findByRole('dialog', { name: 'Foto de entrega' });
     expect(within(viewer).getByRole('img', { name: 'Foto de entrega ampliada' })).toHaveAttribute(
       'src',
       'http://x/f/2.jpg',

@@ -53,7 +53,12 @@ function Thumbnail({ url, index, onOpen }: { url: string; index: number; onOpen:
 
 function PhotoViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
   return (
-    <Dialog open={url !== null} onClose={onClose} fullScreen aria-label="Foto de entrega">
+    <Dialog
+      open={url !== null}
+      onClose={onClose}
+      fullScreen
+      slotProps={{ paper: { 'aria-label': 'Foto de entrega' } }}
+    >
       <Box sx={{ position: 'relative', bgcolor: '#000', width: '100%', height: '100%' }}>
         <IconButton
           onClick={onClose}
