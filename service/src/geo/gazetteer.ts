@@ -52,9 +52,17 @@ export function geocode(db: Db, text: string, near: Point | null, limit = 10): G
     const tokens = place.search_text.split(/[^a-z0-9]+/);
     return words.every((w) => tokens.some((t) => t.startsWith(w)));
   });
+  // Without a point, places named after the words come before places merely in such a sector.
+  const nameScore = (p: PlaceRow) => {
+    const tokens = normalizeText(p.name).split(/[^a-z0-9]+/);
+    return words.filter((w) => tokens.some((t) => t.startsWith(w))).length;
+  };
   const distance = (p: PlaceRow) =>
     near ? haversineM(near, { latitude: p.lat, longitude: p.lng }) : 0;
-  matches.sort((a, b) => distance(a) - distance(b) || a.name.localeCompare(b.name));
+  matches.sort(
+    (a, b) =>
+      distance(a) - distance(b) || nameScore(b) - nameScore(a) || a.name.localeCompare(b.name),
+  );
   return matches.slice(0, limit).map((p) => ({
     formattedAddress: `${p.name}, ${p.sector}, ${p.city}`,
     latitude: p.lat,

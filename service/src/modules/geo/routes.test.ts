@@ -70,6 +70,15 @@ describe('geo', () => {
       });
   });
 
+  it.each([
+    ['carolina', 'La Carolina, Inaquito, Quito'],
+    ['carol', 'La Carolina, Inaquito, Quito'],
+    ['parque carolina', 'Parque La Carolina, La Carolina, Quito'],
+  ])('puts places named %j before places in such a sector', async (text, first) => {
+    const { results } = dataOf(await post('/geo/geocode', { text, countryCode: 'EC', near: null }));
+    expect(results[0].formattedAddress).toBe(first);
+  });
+
   it('orders matches by distance to the given point', async () => {
     const nearCuenca = { latitude: -2.9, longitude: -79.0 };
     const nearQuito = { latitude: -0.22, longitude: -78.51 };
