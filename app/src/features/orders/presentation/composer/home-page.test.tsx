@@ -1,13 +1,14 @@
 import { createElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSessionController } from '../../../../core/session/app-session-controller';
 import { valueOrNone } from '../../../../core/state/async-value';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { renderWithApp } from '../../../../testing/render';
 import type { Handler } from './composer-test-kit';
 import { fakeService, orderJson, quoteJson } from './composer-test-kit';
+import { clearParked } from './composer-carry-over';
 import { HomePage } from './home-page';
 import type { LocationPickerRequest, PlaceSearchRequest } from './composer-place-screens';
 
@@ -32,6 +33,9 @@ vi.mock('./composer-place-screens', async () => {
       }),
   };
 });
+
+// What one test's order leaves for the next composer must not reach the next test.
+beforeEach(() => clearParked());
 
 const baseHandlers: Record<string, Handler> = {
   'GET /platform/order-limits': () => ({ data: { maxStops: 3 } }),
@@ -188,6 +192,42 @@ describe('HomePage ordering', () => {
     });
     expect(created?.headers.get('Idempotency-Key')).toMatch(/^[0-9a-f-]{36}$/);
     expect(activeLoads).toBeGreaterThanOrEqual(1);
+  });
+
+  it('back from the new order, the composer keeps the pickup, vehicle and weight and nothing else', async () => {
+    const { user, router } = renderComposer({
+      'POST /orders': () => ({ data: { order: orderJson('o-78') } }),
+    });
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    await user.click(screen.getByRole('radio', { name: 'Auto' }));
+    await user.clear(screen.getByLabelText('Peso kg'));
+    await user.type(screen.getByLabelText('Peso kg'), '2,5');
+    await user.type(screen.getByLabelText('Que envias?'), 'Documentos');
+    await user.click(screen.getByRole('button', { name: 'Cotizar' }));
+    await user.click(await screen.findByRole('button', { name: 'Pedir envio' }));
+    await fillContactsAndSubmit(user);
+    await screen.findByText('Detalle del pedido');
+
+    await act(() => router.navigate(-1));
+    expect(
+      await screen.findByRole('button', { name: 'Punto de retiro: La Carolina' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Punto de entrega' })).toBeInTheDocument();
+    expect(screen.getByText('Ahora elige el punto de entrega.')).toBeInTheDocument();
+    await choose(user, 'Buscar punto de entrega', 'Cumbaya');
+    expect(screen.getByLabelText('Peso kg')).toHaveValue('2,5');
+    expect(screen.getByLabelText('Que envias?')).toHaveValue('');
+    expect(screen.getByRole('radio', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('button', { name: 'Cotizar' })).toBeInTheDocument();
+  });
+
+  it('a composer opened afresh starts empty', async () => {
+    renderComposer();
+    expect(
+      await screen.findByRole('button', { name: 'Buscar punto de retiro' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Punto de retiro' })).toBeInTheDocument();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useMe } from '../../../../core/auth/auth-controller';
 import { AppRoutes } from '../../../../core/router/app-routes';
 import { usePushForResult } from '../../../../core/router/push-for-result';
@@ -38,6 +38,7 @@ import { extraStopTitle } from '../../domain/composer/stops-section';
 import { swapPoints } from '../../domain/composer/swap-points';
 import { vehicleChoices } from '../../domain/composer/vehicle-choices';
 import { AddressCard } from './address-card';
+import { clearParked, parkedFor, parkForNextOrder } from './composer-carry-over';
 import { ChipsRow, LocateButton, NavButton } from './composer-top-controls';
 import { locationPickerScreen, placeSearchScreen } from './composer-place-screens';
 import { useMapTargetSheet } from './map-target-sheet';
@@ -68,6 +69,8 @@ export interface HomePageProps {
 /** The composer: a map with the points of a delivery and the panel that prices and orders it. */
 export function HomePage({ standalone = false }: HomePageProps) {
   const navigate = useNavigate();
+  // The first entry of the history has the default key: there is nothing behind it.
+  const canGoBack = useLocation().key !== 'default';
   const queryClient = useQueryClient();
   const { quoteRepository, ordersRepository } = useComposerRepositories();
   const mode = useAppMode();
@@ -91,7 +94,10 @@ export function HomePage({ standalone = false }: HomePageProps) {
 
   // The state lives in a ref as well, so that an operation resumed after an await reads
   // what is on screen now rather than what was on screen when it started.
-  const [state, setState] = useState<ComposerState>(initialComposerState);
+  const userId = me?.id ?? '';
+  const [state, setState] = useState<ComposerState>(
+    () => parkedFor(userId) ?? initialComposerState,
+  );
   const stateRef = useRef(state);
   const apply = useCallback((action: ComposerAction) => {
     stateRef.current = composerReducer(stateRef.current, action);
@@ -101,6 +107,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const alive = useRef(true);
   useLayoutEffect(() => {
     alive.current = true;
+    clearParked();
     return () => {
       alive.current = false;
     };
@@ -300,6 +307,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
       invalidateAfterOrder();
       if (!alive.current) return;
       apply({ type: 'orderPlaced' });
+      parkForNextOrder(userId, stateRef.current);
       void navigate(AppRoutes.order(created.id));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -371,7 +379,10 @@ export function HomePage({ standalone = false }: HomePageProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <NavButton
             standalone={standalone}
-            onClick={() => (standalone ? void navigate(-1) : setDrawerOpen(true))}
+            onClick={() => {
+              if (!standalone) setDrawerOpen(true);
+              else if (canGoBack) void navigate(-1);
+            }}
           />
           <AddressCard
             origin={state.origin}
