@@ -9,6 +9,9 @@ import type { RealtimeEventName, RealtimeListener } from '../../../core/realtime
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { FakeApiClient } from '../../../testing/fake-api-client';
 import type { RecordedCall } from '../../../testing/fake-api-client';
+import { MerchantRepository } from '../../merchant/data/merchant-repository';
+import { OrdersRepository } from '../../orders/data/orders-repository';
+import { QuoteRepository } from '../../quote/data/quote-repository';
 import { renderWithApp } from '../../../testing/render';
 import { ChatPage } from './chat-page';
 import { animateScrollToEnd } from './scroll-to-end';
@@ -70,6 +73,9 @@ function setup(
   const services = {
     ...createServices({ storage: new MemorySecureStorage(), origin: 'http://fake.invalid' }),
     apiClient: api,
+    ordersRepository: new OrdersRepository(api),
+    quoteRepository: new QuoteRepository(api),
+    merchantRepository: new MerchantRepository(api),
     realtimeClient: realtime,
   };
   const view = renderWithApp(<ChatPage />, {

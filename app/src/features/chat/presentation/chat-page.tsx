@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { FormEvent, KeyboardEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -21,7 +21,6 @@ import { palette } from '../../../core/theme/palette';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { PersonAvatar } from '../../../widgets/common/person-avatar';
 import { showMessage } from '../../../widgets/common/show-message';
-import { OrdersRepository } from '../../orders/data/orders-repository';
 import { chatProvider, ordersKeys } from '../../orders/data/orders-providers';
 import { CHAT_MAX_LENGTH, shouldFollowNewest, textToSend } from '../domain/chat-send-rules';
 import { quickRepliesFor } from '../domain/quick-replies';
@@ -37,8 +36,7 @@ function ChatScreen({
   orderId: string;
   quickReplies: readonly string[];
 }) {
-  const { apiClient, realtimeClient } = useServices();
-  const repo = useMemo(() => new OrdersRepository(apiClient), [apiClient]);
+  const { ordersRepository: repo, realtimeClient } = useServices();
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const location = useLocation();

@@ -5,6 +5,9 @@ import { createServices } from '../../../../app/services';
 import { ApiException } from '../../../../core/network/api-exception';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { FakeApiClient } from '../../../../testing/fake-api-client';
+import { MerchantRepository } from '../../../merchant/data/merchant-repository';
+import { OrdersRepository } from '../../../orders/data/orders-repository';
+import { QuoteRepository } from '../../../quote/data/quote-repository';
 import { renderWithApp } from '../../../../testing/render';
 import { DeliveredBlock } from './delivered-block';
 import { Timeline } from './timeline';
@@ -17,6 +20,9 @@ function render(ui: React.ReactElement, answers: Record<string, unknown>) {
   const services = {
     ...createServices({ storage: new MemorySecureStorage(), origin: 'http://x.invalid' }),
     apiClient: api,
+    ordersRepository: new OrdersRepository(api),
+    quoteRepository: new QuoteRepository(api),
+    merchantRepository: new MerchantRepository(api),
   };
   return renderWithApp(ui, { services });
 }

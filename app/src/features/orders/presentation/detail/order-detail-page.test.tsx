@@ -15,6 +15,9 @@ import type { Clipboard } from '../../../../platform/clipboard';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { FakeApiClient } from '../../../../testing/fake-api-client';
 import type { RecordedCall } from '../../../../testing/fake-api-client';
+import { MerchantRepository } from '../../../merchant/data/merchant-repository';
+import { OrdersRepository } from '../../../orders/data/orders-repository';
+import { QuoteRepository } from '../../../quote/data/quote-repository';
 import { renderWithApp } from '../../../../testing/render';
 import { DialogHost } from '../../../../widgets/common/dialog-host';
 import { OrderDetailPage } from './order-detail-page';
@@ -93,6 +96,9 @@ function setup({ order, live = { active: true, phase: 'TO_DROPOFF' }, label }: S
   const services = {
     ...createServices({ storage: new MemorySecureStorage(), origin: 'http://fake.invalid' }),
     apiClient: api,
+    ordersRepository: new OrdersRepository(api),
+    quoteRepository: new QuoteRepository(api),
+    merchantRepository: new MerchantRepository(api),
     realtimeClient: realtime,
   };
   const view = renderWithApp(
@@ -191,6 +197,14 @@ describe('OrderDetailPage panel', () => {
     await screen.findByText('RV7K2M9QXA');
     expect(document.querySelector('.leaflet-marker-pane [aria-label="Entrega"]')).not.toBeNull();
     expect(screen.queryByRole('img', { name: /^Parada/ })).toBeNull();
+  });
+  it('joins the waypoints with a straight line when routing fails', async () => {
+    const { api } = setup({ order: wireOrder('SEARCHING') });
+    await screen.findByText('RV7K2M9QXA');
+    await waitFor(() =>
+      expect(document.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1),
+    );
+    expect(api.calls.filter((c) => c.path === '/geo/route')).toHaveLength(1);
   });
 });
 

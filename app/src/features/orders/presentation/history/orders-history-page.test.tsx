@@ -9,6 +9,9 @@ import { AppSessionController } from '../../../../core/session/app-session-contr
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { FakeApiClient } from '../../../../testing/fake-api-client';
 import type { RecordedCall } from '../../../../testing/fake-api-client';
+import { MerchantRepository } from '../../../merchant/data/merchant-repository';
+import { OrdersRepository } from '../../../orders/data/orders-repository';
+import { QuoteRepository } from '../../../quote/data/quote-repository';
 import { renderWithApp } from '../../../../testing/render';
 import { OrdersHistoryPage } from './orders-history-page';
 
@@ -43,7 +46,13 @@ const orders = [
   }),
 ];
 
-async function setup(options: { mode?: string; answer?: (call: RecordedCall) => unknown } = {}) {
+async function setup(
+  options: {
+    mode?: string;
+    answer?: (call: RecordedCall) => unknown;
+    organizations?: unknown[];
+  } = {},
+) {
   const storage = new MemorySecureStorage({
     [TOKEN_KEY]: 't',
     rv_mode: options.mode ?? 'cliente',
@@ -51,12 +60,17 @@ async function setup(options: { mode?: string; answer?: (call: RecordedCall) => 
   });
   const api = new FakeApiClient((call) => {
     if (call.path === '/auth/me') return me;
+    if (call.path === '/organizations/me')
+      return options.organizations ?? [{ id: 'org-1', tradeName: 'Tienda Sol' }];
     if (call.path === '/orders') return options.answer ? options.answer(call) : orders;
     throw new ApiException('NOT_FOUND', 'No encontrado', 404);
   });
   const services = {
     ...createServices({ storage, origin: 'http://fake.invalid' }),
     apiClient: api,
+    ordersRepository: new OrdersRepository(api),
+    quoteRepository: new QuoteRepository(api),
+    merchantRepository: new MerchantRepository(api),
   };
   const auth = new AuthController(api, new TokenStore(storage));
   const session = new AppSessionController(storage);
@@ -99,8 +113,22 @@ describe('OrdersHistoryPage', () => {
       await screen.findByRole('heading', { name: 'Envios de Tienda Sol' }),
     ).toBeInTheDocument();
     await waitFor(() =>
-      expect(listCalls()[0]?.query).toEqual({ pageSize: 50, organizationId: 'org-1' }),
+      expect(listCalls().at(-1)?.query).toEqual({ pageSize: 50, organizationId: 'org-1' }),
     );
+  });
+
+  it('keeps the own orders in merchant mode without a business', async () => {
+    const { listCalls } = await setup({ mode: 'comercio', organizations: [] });
+    await waitFor(() => expect(listCalls().length).toBeGreaterThan(0));
+    expect(await screen.findByRole('heading', { name: 'Mis envios' })).toBeInTheDocument();
+    expect(listCalls().every((c) => c.query?.organizationId === undefined)).toBe(true);
+  });
+
+  it('asks nothing about businesses in customer mode', async () => {
+    const { api } = await setup();
+    await screen.findByRole('heading', { name: 'Mis envios' });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(api.calls.some((c) => c.path === '/organizations/me')).toBe(false);
   });
 
   it('shows the card date, route and recipient, and opens the detail', async () => {

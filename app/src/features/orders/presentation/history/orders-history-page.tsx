@@ -11,19 +11,16 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMe } from '../../../../core/auth/auth-controller';
-import { readJson } from '../../../../core/json/json-readers';
-import type { ApiClient } from '../../../../core/network/api-client';
 import {
   useAppMode,
   useSelectedOrganizationId,
 } from '../../../../core/session/app-session-controller';
 import { useServices } from '../../../../app/services';
-import { currentOrganization } from '../../../../widgets/app-drawer/drawer-entries';
 import { EmptyState } from '../../../../widgets/common/empty-state';
-import { orderListSchema } from '../../data/order';
 import type { Order } from '../../data/order';
 import { orderHistoryProvider } from '../../data/orders-providers';
+import { organizationOrdersProvider } from '../../../merchant/data/merchant-providers';
+import { useCurrentOrganization } from '../../../merchant/data/use-current-organization';
 import { ordersOfSegment } from '../../domain/order-history-rules';
 import type { HistorySegment } from '../../domain/order-history-rules';
 import { OrderCard } from '../card/order-card';
@@ -31,36 +28,58 @@ import { ScreenBar } from '../screen-bar';
 import { useOrdersRepository } from '../use-orders-repository';
 import { PullToRefresh } from './pull-to-refresh';
 
-// The business's orders, under the key the merchant screens refresh.
-async function fetchOrganizationOrders(api: ApiClient, organizationId: string): Promise<Order[]> {
-  return readJson(
-    orderListSchema,
-    await api.get('/orders', { pageSize: 50, organizationId }),
-    'Order[]',
-  );
+interface HistorySource {
+  title: string;
+  queryKey: readonly unknown[];
+  queryFn: () => Promise<Order[]>;
+}
+
+/** The user's own orders. */
+function useCustomerSource(): HistorySource {
+  const repo = useOrdersRepository();
+  return {
+    title: 'Mis envios',
+    queryKey: orderHistoryProvider(repo).queryKey,
+    queryFn: () => repo.list(false),
+  };
+}
+
+/** In merchant mode, the current business's orders; the user's own while it has none. */
+function useMerchantSource(): HistorySource {
+  const customer = useCustomerSource();
+  const { merchantRepository } = useServices();
+  const organization = useCurrentOrganization();
+  if (!organization) return customer;
+  return {
+    title: `Envios de ${organization.tradeName}`,
+    queryKey: organizationOrdersProvider(merchantRepository, organization.id).queryKey,
+    queryFn: () => merchantRepository.orders(organization.id),
+  };
 }
 
 export function OrdersHistoryPage() {
-  const mode = useAppMode();
-  const me = useMe();
-  const selectedId = useSelectedOrganizationId();
-  const organization = mode === 'comercio' ? currentOrganization(me, selectedId) : null;
-  const repo = useOrdersRepository();
-  const { apiClient } = useServices();
+  // Only merchant mode watches the businesses, so a customer's history asks for nothing else.
+  return useAppMode() === 'comercio' ? <MerchantHistory /> : <CustomerHistory />;
+}
+
+function CustomerHistory() {
+  return <HistoryScreen source={useCustomerSource()} />;
+}
+
+function MerchantHistory() {
+  return <HistoryScreen source={useMerchantSource()} />;
+}
+
+function HistoryScreen({ source }: { source: HistorySource }) {
   const queryClient = useQueryClient();
-  const options: { queryKey: readonly unknown[]; queryFn: () => Promise<Order[]> } = organization
-    ? {
-        queryKey: ['organizations', organization.id, 'orders'],
-        queryFn: () => fetchOrganizationOrders(apiClient, organization.id),
-      }
-    : { queryKey: orderHistoryProvider(repo).queryKey, queryFn: () => repo.list(false) };
-  const query = useQuery({ queryKey: options.queryKey, queryFn: options.queryFn, gcTime: 0 });
+  const options = source;
+  const query = useQuery({ queryKey: source.queryKey, queryFn: source.queryFn, gcTime: 0 });
   const [segment, setSegment] = useState<HistorySegment>('active');
 
   const refresh = () => queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
   const retry = () =>
     void queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true });
-  const title = organization ? `Envios de ${organization.tradeName}` : 'Mis envios';
+  const title = source.title;
 
   let body;
   if (query.data) {
