@@ -11,10 +11,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import {
-  useAppMode,
-  useSelectedOrganizationId,
-} from '../../../../core/session/app-session-controller';
+import { useAppMode } from '../../../../core/session/app-session-controller';
 import { useServices } from '../../../../app/services';
 import { EmptyState } from '../../../../widgets/common/empty-state';
 import type { Order } from '../../data/order';
