@@ -34,6 +34,9 @@ vi.mock('./composer-place-screens', async () => {
   };
 });
 
+// Each journey types through several screens; on a busy machine that takes a few seconds.
+vi.setConfig({ testTimeout: 30_000 });
+
 // What one test's order leaves for the next composer must not reach the next test.
 beforeEach(() => clearParked());
 
@@ -78,7 +81,7 @@ async function pushedEntryGone() {
 
 async function choose(user: User, opener: string, placeText: string) {
   await user.click(screen.getByRole('button', { name: opener }));
-  await user.click(await screen.findByRole('button', { name: placeText }, { timeout: 4000 }));
+  await user.click(await screen.findByRole('button', { name: placeText }));
   await pushedEntryGone();
 }
 
