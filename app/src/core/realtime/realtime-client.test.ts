@@ -187,6 +187,24 @@ describe('RealtimeClient against a Socket.IO server', () => {
     expect(got[0]?.payload).toEqual({ orderId: 'o2' });
   });
 
+  it('replaces a connection made with another token, even without a close', async () => {
+    const { client, tokenStore } = makeClient();
+    await client.connect();
+    await until(() => connections.length === 1 && conn(0).socket.connected, 'the first user');
+    await client.connect();
+    expect(connections.length).toBe(1);
+
+    await tokenStore.write('tok-b');
+    await client.connect();
+    await until(() => connections.length === 2, 'the second user');
+    await until(() => !conn(0).socket.connected, 'the first connection to close');
+    expect(conn(1).token).toBe('tok-b');
+
+    await tokenStore.clear();
+    await client.connect();
+    expect(client.hasConnection).toBe(false);
+  });
+
   it('does not open a connection when closed while waiting for the token', async () => {
     const storage = new SlowStorage({ [TOKEN_KEY]: 'tok-a' });
     const { client } = makeClient(storage);

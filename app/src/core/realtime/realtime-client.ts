@@ -55,6 +55,7 @@ export class RealtimeClient {
   private readonly socketFactory: SocketFactory;
   private readonly listeners = new Set<RealtimeListener>();
   private socket: Socket | null = null;
+  private socketToken: string | null = null;
   private pending: Promise<void> | null = null;
   // Bumped by close/dispose so that a connect still waiting for the token gives up.
   private generation = 0;
@@ -75,9 +76,11 @@ export class RealtimeClient {
   /**
    * Opens the connection with the token held right now. Calls made while another one is
    * still waiting for the token share its attempt. Without a token it connects nothing.
+   * A connection made with another user's token (a sign-in without the sign-out close) is
+   * replaced, so events never reach the wrong user.
    */
   connect(): Promise<void> {
-    if (this.disposed || this.socket) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
     if (this.pending) return this.pending;
     const generation = this.generation;
     const attempt = this.open(generation).finally(() => {
@@ -89,7 +92,10 @@ export class RealtimeClient {
 
   private async open(generation: number): Promise<void> {
     const token = await this.tokenStore.read();
-    if (!token || generation !== this.generation || this.disposed || this.socket) return;
+    if (generation !== this.generation || this.disposed) return;
+    if (this.socket && this.socketToken === token) return;
+    if (this.socket) this.dropSocket();
+    if (!token) return;
     const base = this.origin().replace(/\/+$/, '');
     const socket = this.socketFactory(base + REALTIME_NAMESPACE, {
       transports: ['websocket'],
@@ -103,6 +109,7 @@ export class RealtimeClient {
       socket.on(name, (data: unknown) => this.deliver(name, data));
     }
     this.socket = socket;
+    this.socketToken = token;
   }
 
   private deliver(name: RealtimeEventName, data: unknown): void {
@@ -144,8 +151,13 @@ export class RealtimeClient {
   close(): void {
     this.generation += 1;
     this.pending = null;
+    this.dropSocket();
+  }
+
+  private dropSocket(): void {
     const socket = this.socket;
     this.socket = null;
+    this.socketToken = null;
     if (socket) {
       socket.removeAllListeners();
       socket.disconnect();
