@@ -141,4 +141,56 @@ test.describe('ordering a delivery', () => {
     expect(order.codAmount).toBe('12.50');
     expect((order.recipient as { name: string }).name).toBe('Carlos Vega');
   });
+
+  test('a customer schedules the pickup for the day after the earliest one', async ({
+    page,
+    signIn,
+    api,
+  }) => {
+    const customer = await signIn(page, { name: 'Jorge Salas' });
+    await page.getByRole('button', { name: /^Cliente/ }).click();
+    await page.getByRole('button', { name: 'Buscar punto de retiro' }).click();
+    await searchAndTake(page, 'Punto de retiro', 'Plaza Grande', /Plaza Grande/);
+    await page.getByRole('button', { name: 'Buscar punto de entrega' }).click();
+    await searchAndTake(page, 'Punto de entrega', 'Alameda', /Parque La Alameda/);
+    await page.getByLabel('Que envias?').fill('Flores');
+
+    // The day after the earliest possible one, at the suggested 09:00, is always far enough ahead.
+    await page.getByRole('button', { name: 'Programado' }).click();
+    const day = page.getByRole('dialog', { name: 'Dia del retiro' });
+    await day.getByRole('gridcell', { selected: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await day.getByRole('button', { name: 'Aceptar' }).click();
+    const time = page.getByRole('dialog', { name: 'Hora aproximada del retiro' });
+    await time.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.getByRole('button', { name: 'Programado' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(
+      page.getByText(
+        /^Retiro .+\. Operaciones asigna al repartidor y te avisa\. Minimo 6 h de anticipacion\.$/,
+      ),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Cotizar' }).click();
+    await expect(page.getByText(/ · \d{1,2} \S+, 09:00$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Programar envio' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Datos del envio' });
+    await fillRecipient(page, 'Quien recibe', 'Marta Leon', '0995556667');
+    await sheet.getByRole('checkbox').check();
+    await sheet.getByRole('button', { name: /^Pedir envio por \$/ }).click();
+
+    await expect(page).toHaveURL(/\/pedidos\/[^/]+$/);
+    const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+    const order = data(
+      await api(`/orders/${encodeURIComponent(orderId)}`, { token: customer.token }),
+      'order',
+    );
+    const pickupAt = new Date(String(order.scheduledPickupAt));
+    expect(pickupAt.getTime() - Date.now()).toBeGreaterThan(6 * 3600 * 1000);
+    // 09:00 in Quito (the browser's zone, five hours behind UTC) travels as 14:00 UTC.
+    expect([pickupAt.getUTCHours(), pickupAt.getUTCMinutes()]).toEqual([14, 0]);
+  });
 });
