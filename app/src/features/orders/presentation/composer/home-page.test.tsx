@@ -390,6 +390,53 @@ describe('HomePage top of the map', () => {
     ).toBeInTheDocument();
   });
 
+  it('refuses a pickup inside the lead time and takes one after it', async () => {
+    // Only the clock is fixed; timers keep running so the screen still settles.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2030, 0, 5, 10, 0));
+    try {
+      const { user } = renderComposer();
+      await choose(user, 'Buscar punto de retiro', 'La Carolina');
+      await choose(user, 'Buscar punto de entrega', 'El Ejido');
+      const pickAt = async (nextDay: boolean) => {
+        await user.click(screen.getByRole('button', { name: 'Programado' }));
+        const day = await screen.findByRole('dialog', { name: 'Dia del retiro' });
+        // The earliest day is preselected: today, as 16:00 is still today.
+        const selected = within(day).getByRole('gridcell', { selected: true });
+        expect(selected).toHaveTextContent('5');
+        if (nextDay) await user.click(within(day).getByRole('gridcell', { name: '6' }));
+        await user.click(within(day).getByRole('button', { name: 'Aceptar' }));
+        const time = await screen.findByRole('dialog', { name: 'Hora aproximada del retiro' });
+        await user.click(within(time).getByRole('button', { name: 'Aceptar' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      };
+
+      await pickAt(false);
+      expect(
+        await screen.findByText(
+          'Para ese horario pide el envio Express: los programados necesitan minimo 6 horas de anticipacion',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Express · hoy' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+
+      await pickAt(true);
+      expect(screen.getByRole('button', { name: 'Programado' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      expect(
+        screen.getByText(
+          'Retiro Manana 09:00. Operaciones asigna al repartidor y te avisa. Minimo 6 h de anticipacion.',
+        ),
+      ).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('in customer mode the cash button switches the app to merchant mode', async () => {
     const session = new AppSessionController(new MemorySecureStorage());
     const { user } = renderComposer({}, session);
