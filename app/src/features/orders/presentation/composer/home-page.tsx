@@ -92,9 +92,9 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const [contactsRequest, setContactsRequest] = useState<OrderContactsRequest | null>(null);
   const contactsResolve = useRef<((contacts: OrderContacts | null) => void) | null>(null);
 
+  const userId = me?.id ?? '';
   // The state lives in a ref as well, so that an operation resumed after an await reads
   // what is on screen now rather than what was on screen when it started.
-  const userId = me?.id ?? '';
   const [state, setState] = useState<ComposerState>(
     () => parkedFor(userId) ?? initialComposerState,
   );
