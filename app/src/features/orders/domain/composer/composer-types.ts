@@ -28,9 +28,3 @@ export interface ComposerRouteSummary {
 export type FreightPayer = 'SENDER' | 'RECIPIENT' | 'ORGANIZATION';
 
 export type PlaceTarget = 'pickup' | 'dropoff';
-
-export const MANUAL_REVIEW = 'MANUAL_REVIEW';
-
-export function isManualQuote(quote: ComposerQuote): boolean {
-  return quote.status === MANUAL_REVIEW;
-}

@@ -6,7 +6,7 @@ import { Fmt } from '../../../../core/format/fmt';
 import { accentButtonStyle, palette } from '../../../../core/theme/app-theme';
 import { BusyButton } from '../../../../widgets/common/busy-button';
 import type { ComposerQuote } from '../../domain/composer/composer-types';
-import { isManualQuote } from '../../domain/composer/composer-types';
+import { isManual } from '../../../quote/data/quote';
 import { PanelBox } from './panel-box';
 
 export interface PanelPriceAreaProps {
@@ -37,7 +37,7 @@ export function PanelPriceArea({
       />
     );
   }
-  const manual = isManualQuote(quote);
+  const manual = isManual(quote);
   const route = `${Fmt.distance(quote.estimatedDistanceM)} · ${Fmt.duration(quote.estimatedDurationSec)}`;
   return (
     <>
