@@ -76,14 +76,15 @@ function wireOrder(status: string, over: Record<string, unknown> = {}) {
 }
 
 interface Setup {
-  order: Record<string, unknown>;
+  order: Record<string, unknown> | (() => unknown);
   live?: Record<string, unknown>;
   label?: unknown;
 }
 
 function setup({ order, live = { active: true, phase: 'TO_DROPOFF' }, label }: Setup) {
   const api = new FakeApiClient((call: RecordedCall) => {
-    if (call.method === 'GET' && call.path === '/orders/ord-1') return order;
+    if (call.method === 'GET' && call.path === '/orders/ord-1')
+      return typeof order === 'function' ? order() : order;
     if (call.path === '/orders/ord-1/live') return live;
     if (call.path === '/orders/ord-1/events') return [];
     if (call.path === '/orders/ord-1/proofs') return [];
@@ -205,6 +206,25 @@ describe('OrderDetailPage panel', () => {
       expect(document.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1),
     );
     expect(api.calls.filter((c) => c.path === '/geo/route')).toHaveLength(1);
+  });
+});
+
+describe('OrderDetailPage loading', () => {
+  it('shows a failed load and loads again on "Reintentar"', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    const { calls } = setup({
+      order: () => {
+        if (fail) throw new ApiException('NOT_FOUND', 'Envio no encontrado', 404);
+        return wireOrder('SEARCHING');
+      },
+    });
+    expect(await screen.findByText('No pudimos cargar el envio')).toBeInTheDocument();
+    expect(screen.getByText('Envio no encontrado')).toBeInTheDocument();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('RV7K2M9QXA')).toBeInTheDocument();
+    expect(calls('/orders/ord-1')).toBe(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createServices } from '../../../../app/services';
@@ -153,6 +153,26 @@ describe('OrdersHistoryPage', () => {
     await setup({ answer: () => [] });
     await user.click(await screen.findByRole('button', { name: segment }));
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['pulling the list down', 'pull'],
+    ['the refresh button', 'button'],
+  ])('fetches the list again with %s', async (_name, how) => {
+    const user = userEvent.setup();
+    const { listCalls } = await setup();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    if (how === 'button') {
+      await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    } else {
+      const list = screen.getByRole('group', { name: 'Tipo de envios' }).parentElement!
+        .parentElement!;
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    }
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(cards()).toHaveLength(3);
   });
 
   it('shows a failed load and retries it', async () => {

@@ -21,21 +21,25 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  // Touch only, and only from the top of the list: elsewhere the finger scrolls as usual.
   const onTouchStart = (e: TouchEvent) => {
-    startY.current =
-      (area.current?.scrollTop ?? 0) <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
+    const atTop = (area.current?.scrollTop ?? 0) <= 0;
+    const y = e.touches[0]?.clientY;
+    startY.current = atTop && !refreshing && y !== undefined ? y : null;
   };
   const onTouchMove = (e: TouchEvent) => {
-    if (startY.current === null) return;
-    const delta = (e.touches[0]?.clientY ?? 0) - startY.current;
+    const y = e.touches[0]?.clientY;
+    if (startY.current === null || y === undefined) return;
+    const delta = y - startY.current;
     setPull(Math.max(0, Math.min(delta, PULL_THRESHOLD_PX * 1.5)));
   };
   const onTouchEnd = () => {
-    const pulled = pull >= PULL_THRESHOLD_PX;
+    const pulled = startY.current !== null && pull >= PULL_THRESHOLD_PX;
     startY.current = null;
     setPull(0);
     if (!pulled) return;
     setRefreshing(true);
+    // A failed refresh shows itself in the list's own error state.
     onRefresh()
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
@@ -47,7 +51,11 @@ export function PullToRefresh({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+      onTouchCancel={() => {
+        startY.current = null;
+        setPull(0);
+      }}
+      sx={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
     >
       {refreshing || pull > 0 ? (
         <Box
@@ -62,7 +70,7 @@ export function PullToRefresh({
             size={24}
             aria-label="Actualizando"
             variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={(pull / PULL_THRESHOLD_PX) * 100}
+            value={Math.min(100, (pull / PULL_THRESHOLD_PX) * 100)}
           />
         </Box>
       ) : null}
