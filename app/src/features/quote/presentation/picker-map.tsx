@@ -30,26 +30,37 @@ function CameraEvents({
   });
 
   useEffect(() => {
-    // Programmatic moves run without animation, so their events fire inside setView.
+    // Moves made here run without animation, so their events fire inside the call.
     let programmatic = false;
+    const quietly = (move: () => void) => {
+      programmatic = true;
+      try {
+        move();
+      } catch {
+        // The map may be gone already; the picker keeps its own centre.
+      } finally {
+        programmatic = false;
+      }
+    };
     const onMove = () => {
       const c = map.getCenter();
       handlers.current.onCameraChange({ latitude: c.lat, longitude: c.lng }, !programmatic);
     };
     map.on('move', onMove);
     handlers.current.onCamera({
-      moveTo: (point, zoom) => {
-        programmatic = true;
-        try {
-          map.setView([point.latitude, point.longitude], zoom, { animate: false });
-        } catch {
-          // The map may be gone already; the picker keeps its own centre.
-        } finally {
-          programmatic = false;
-        }
-      },
+      moveTo: (point, zoom) =>
+        quietly(() => map.setView([point.latitude, point.longitude], zoom, { animate: false })),
     });
+    // A resize keeps the centre, yet the map reports it as a move. On a phone the keyboard
+    // that opens over the address field resizes the map, and taking that for a drag would
+    // replace what the user is typing, so resizes are applied here as programmatic moves.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => quietly(() => map.invalidateSize({ debounceMoveend: true })))
+        : null;
+    observer?.observe(map.getContainer());
     return () => {
+      observer?.disconnect();
       map.off('move', onMove);
     };
   }, [map]);
@@ -64,6 +75,7 @@ export function PickerMap({ initialCenter, zoom, onCameraChange, onCamera }: Pic
       center={initial.current}
       zoom={zoom}
       {...sharedMapOptions}
+      trackResize={false}
       style={{ width: '100%', height: '100%', background: mapTiles.background }}
     >
       <SharedTileLayer />
