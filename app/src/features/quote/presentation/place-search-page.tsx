@@ -177,7 +177,14 @@ export function PlaceSearchPage({
               }
             }}
             inputProps={{ 'aria-label': title, enterKeyHint: 'search', type: 'search' }}
-            sx={{ flex: 1 }}
+            sx={{
+              flex: 1,
+              // The screen draws its own clear button; the browser's would be a second one.
+              '& input::-webkit-search-cancel-button': {
+                WebkitAppearance: 'none',
+                display: 'none',
+              },
+            }}
           />
           {searching ? (
             <CircularProgress size={20} aria-label="Buscando" />
