@@ -172,7 +172,7 @@ export function AddressesPage() {
         variant="extended"
         color="primary"
         onClick={() => void _add()}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        sx={{ position: 'fixed', right: 16, bottom: 16, textTransform: 'none' }}
       >
         <AddLocationAltIcon sx={{ mr: 1 }} />
         Agregar

@@ -34,7 +34,10 @@ export function SwipeToDelete({ children, onDismiss, label }: SwipeToDeleteProps
   };
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: 3 }}>
+    <Box
+      // Same corners as the card inside, so the clip never cuts into the card's border.
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '16px' }}
+    >
       <Box
         aria-hidden
         sx={{
