@@ -2,29 +2,25 @@ import { useMemo, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocation, useNavigate } from 'react-router';
 import { useServices } from '../../../app/services';
 import { palette } from '../../../core/theme/app-theme';
 import { serviceInfoProvider } from '../../quote/data/quote-providers';
 import { EmptyState } from '../../../widgets/common/empty-state';
+import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { groupZonesByCity, zoneCountText } from '../domain/city-groups';
 import type { CityGroup } from '../domain/city-groups';
 
@@ -74,14 +70,7 @@ export function CitiesPage() {
   const { quoteRepository: repo } = useServices();
   const queryClient = useQueryClient();
   const info = useQuery(serviceInfoProvider(repo));
-  const navigate = useNavigate();
-  const location = useLocation();
   const groups = useMemo(() => groupZonesByCity(info.data?.zones ?? []), [info.data]);
-
-  const back = () => {
-    if (location.key === 'default') void navigate('/', { replace: true });
-    else void navigate(-1);
-  };
 
   let body;
   if (info.data) {
@@ -132,16 +121,7 @@ export function CitiesPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Volver" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
-            Ciudades disponibles
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Ciudades disponibles" />
       {body}
     </Box>
   );

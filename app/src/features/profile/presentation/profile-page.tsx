@@ -1,20 +1,15 @@
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddBusinessIcon from '@mui/icons-material/AddBusiness';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
@@ -22,14 +17,16 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import LogoutIcon from '@mui/icons-material/Logout';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useAuthController, useMe } from '../../../core/auth/auth-controller';
 import { useAppMode, useAppSessionController } from '../../../core/session/app-session-controller';
 import type { AppMode } from '../../../core/session/app-session';
 import { palette } from '../../../core/theme/app-theme';
 import { modeOptions } from '../../../widgets/app-drawer/mode-options';
 import { signOutWithConfirmation } from '../../../widgets/app-drawer/sign-out';
+import { useModeSwitch } from '../../../widgets/app-drawer/use-mode-switch';
 import { PersonAvatar } from '../../../widgets/common/person-avatar';
+import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { StatusPill } from '../../../widgets/common/status-pill';
 import { driverSubtitle, merchantSubtitle } from '../domain/profile-rows';
 
@@ -60,14 +57,8 @@ export function ProfilePage() {
   const session = useAppSessionController();
   const auth = useAuthController();
   const navigate = useNavigate();
-  const location = useLocation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Even the row of the current mode stores it again and returns home.
+  const switchTo = useModeSwitch();
 
   const subtitles: Record<AppMode, string> = {
     cliente: 'Enviar paquetes',
@@ -75,32 +66,11 @@ export function ProfilePage() {
     comercio: merchantSubtitle(me),
   };
 
-  // Even the row of the current mode stores it again and returns home.
-  const switchTo = async (next: AppMode) => {
-    await session.setMode(next);
-    if (mounted.current) await navigate('/', { replace: true });
-  };
-
-  const back = () => {
-    // Opened directly (no entry below), "back" goes to the home shell instead of leaving.
-    if (location.key === 'default') void navigate('/', { replace: true });
-    else void navigate(-1);
-  };
-
   const hasOrganizations = (me?.organizations.length ?? 0) > 0;
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Volver" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
-            Mi cuenta
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Mi cuenta" />
       <Box
         component="main"
         sx={{
