@@ -187,6 +187,33 @@ describe('OrderDetailPage panel', () => {
     for (const text of hidden) expect(panelText()).not.toContain(text);
   });
 
+  it('shows the progress and numbered markers of a multi-stop order', async () => {
+    const stop = (sequence: number, status: string, name: string) => ({
+      id: `s${sequence}`,
+      sequence,
+      type: 'DROPOFF',
+      status,
+      address: address(`Parada calle ${sequence}`, -0.18 - sequence / 100, -78.48),
+      contact: { name, phone: '' },
+    });
+    setup({
+      order: wireOrder('IN_TRANSIT', {
+        stops: [
+          { id: 's1', sequence: 1, type: 'PICKUP', address: address('Origen', -0.176, -78.484) },
+          stop(2, 'COMPLETED', 'Rosa'),
+          stop(3, 'PENDING', 'Hugo'),
+        ],
+      }),
+    });
+    expect(await screen.findByText('1 de 2 paradas entregadas')).toBeInTheDocument();
+    expect(screen.getByText('Rosa · Entregada')).toBeInTheDocument();
+    expect(screen.getByText('Hugo · Pendiente')).toBeInTheDocument();
+    const pane = document.querySelector('.leaflet-marker-pane') as HTMLElement;
+    expect(within(pane).getByRole('img', { name: 'Parada 1' })).toBeInTheDocument();
+    expect(within(pane).getByRole('img', { name: 'Parada 2' })).toBeInTheDocument();
+    expect(within(pane).queryByRole('img', { name: 'Entrega' })).toBeNull();
+  });
+
   it('draws the destination flag, not numbered stops, for one drop-off stop', async () => {
     setup({
       order: wireOrder('IN_TRANSIT', {
