@@ -259,6 +259,40 @@ describe('PlaceSearchPage choosing', () => {
     expect(results).toEqual([{ addressText: 'Cerca de La Carolina', ...here, reference: null }]);
   });
 
+  it('waits for the position with "Mi ubicacion actual" disabled, then enables it again', async () => {
+    let answer: (p: LatLng) => void = () => undefined;
+    const slow: DeviceLocation = {
+      ...device(null),
+      serviceEnabled: async () => true,
+      currentFix: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    results = [];
+    renderWithApp(
+      <DeviceLocationContext.Provider value={slow}>
+        <PushedScreenHarness
+          screen={<PlaceSearchPage title="Punto de retiro" offerMyLocation />}
+          onResult={(v) => results.push(v)}
+        />
+      </DeviceLocationContext.Provider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Abrir pantalla' }));
+    const row = await screen.findByRole('button', { name: /Mi ubicacion actual/ });
+    await user.click(row);
+    await wait(0);
+    expect(row).toHaveAttribute('aria-disabled', 'true');
+    expect(within(row).getByRole('progressbar', { name: 'Ubicando' })).toBeInTheDocument();
+    await act(async () => answer({ latitude: -0.15, longitude: -78.5 }));
+    await wait(0);
+    expect(screen.getByRole('textbox', { name: 'Direccion' })).toHaveValue('Cerca de La Carolina');
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    await wait(10);
+    expect(screen.getByRole('button', { name: /Mi ubicacion actual/ })).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  });
+
   it('asks to turn location on when "Mi ubicacion actual" gets no position', async () => {
     const user = await openSearch({ offerMyLocation: true }, null);
     await user.click(screen.getByText('Mi ubicacion actual'));

@@ -69,6 +69,8 @@ export function PlaceSearchPage({
   const [results, setResults] = useState<GeocodeResult[]>([]);
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A fix can take up to ten seconds; meanwhile the row shows it is working and waits.
+  const [locating, setLocating] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
 
@@ -139,14 +141,17 @@ export function PlaceSearchPage({
   };
 
   const _useMyLocation = async () => {
+    setLocating(true);
     const position = await currentPosition();
     if (!alive.current) return;
     if (!position) {
+      setLocating(false);
       showMessage('Activa la ubicacion del telefono', true);
       return;
     }
     const found = await repo.reverseGeocode(position).catch(() => null);
     if (!alive.current) return;
+    setLocating(false);
     await _pickOnMap({
       addressText: found?.formattedAddress ?? 'Mi ubicacion actual',
       latitude: position.latitude,
@@ -200,9 +205,13 @@ export function PlaceSearchPage({
         {short ? (
           <>
             {offerMyLocation && (
-              <ListItemButton onClick={() => void _useMyLocation()}>
+              <ListItemButton disabled={locating} onClick={() => void _useMyLocation()}>
                 <ListItemIcon>
-                  <MyLocationIcon color="primary" />
+                  {locating ? (
+                    <CircularProgress size={22} aria-label="Ubicando" />
+                  ) : (
+                    <MyLocationIcon color="primary" />
+                  )}
                 </ListItemIcon>
                 <ListItemText primary="Mi ubicacion actual" />
               </ListItemButton>
