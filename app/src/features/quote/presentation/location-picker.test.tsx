@@ -150,6 +150,22 @@ describe('LocationPicker lookups', () => {
     expect(addressField()).toHaveValue('Cerca de -0.3');
   });
 
+  it('keeps the newer lookup when an older one answers after it', async () => {
+    const answers: ((r: GeocodeResult) => void)[] = [];
+    repo.reverseGeocode.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await openPicker({
+      initialAddress: { addressText: 'Dada', latitude: 1, longitude: 1, reference: null },
+    });
+    await drag({ latitude: -0.2, longitude: -78.5 });
+    await wait(600);
+    await drag({ latitude: -0.3, longitude: -78.5 });
+    await wait(600);
+    await act(async () => answers[1]?.(found('Punto nuevo')));
+    await act(async () => answers[0]?.(found('Punto viejo')));
+    expect(addressField()).toHaveValue('Punto nuevo');
+    expect(screen.queryByRole('progressbar', { name: 'Buscando direccion' })).toBeNull();
+  });
+
   it('keeps typed text against a late answer and a programmatic move, until the next drag', async () => {
     let answer: (r: GeocodeResult) => void = () => undefined;
     repo.reverseGeocode.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));

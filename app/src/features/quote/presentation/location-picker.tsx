@@ -65,11 +65,15 @@ export function LocationPicker({
   const [locating, setLocating] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
 
+  // Only the newest lookup may write: an older one answering late names a point the map
+  // has left, and confirming would pair that text with the new coordinates.
+  const lookup = useRef(0);
   const _reverse = useCallback(async () => {
     if (addressTyped.current) return;
+    const mine = ++lookup.current;
     setLookingUp(true);
     const found = await repo.reverseGeocode(center.current).catch(() => null);
-    if (!alive.current) return;
+    if (!alive.current || mine !== lookup.current) return;
     setLookingUp(false);
     if (found && !addressTyped.current) setAddress(found.formattedAddress);
   }, [repo]);
