@@ -1,18 +1,9 @@
 import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
 import { es } from 'date-fns/locale';
+import { decimalValue } from './decimal';
 
 /** A moment as the records carry it: a Date, an ISO-8601 text, or nothing. */
 export type DateTimeInput = Date | string | null | undefined;
-
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = value === null || value === undefined ? '' : String(value).trim();
-  if (!decimalPattern.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
 
 /** Fixed-point text that never shows "-0.00" for an amount that rounds to zero. */
 function fixed(value: number, decimals: number): string {
@@ -44,7 +35,7 @@ function roundHalfAway(value: number): number {
 export const Fmt = {
   /** "$" and two decimals, no thousands separator; text that is not a number counts as 0. */
   money(value: number | string | null | undefined): string {
-    return `$${fixed(toNumber(value), 2)}`;
+    return `$${fixed(decimalValue(value), 2)}`;
   },
 
   /** Whole metres below a kilometre, kilometres with one decimal from there on. */

@@ -6,6 +6,7 @@ import {
   requiredInt,
   requiredString,
 } from '../../../core/json/json-readers';
+import { decimalValue } from '../../../core/format/decimal';
 
 export const statusCountSchema = z.object({
   status: requiredString,
@@ -14,16 +15,6 @@ export const statusCountSchema = z.object({
 });
 
 export type StatusCount = z.output<typeof statusCountSchema>;
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Reads an amount leniently: a number, or a text that is a whole decimal number; else 0. */
-export function lenientAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
-}
 
 const codRowSchema = z.object({
   expected: z.unknown().optional(),
@@ -38,8 +29,8 @@ export const billingSummarySchema = z
   })
   .transform((v) => ({
     ordersByStatus: v.ordersByStatus,
-    codExpectedTotal: v.codByStatus.reduce((sum, row) => sum + lenientAmount(row.expected), 0),
-    codCollectedTotal: v.codByStatus.reduce((sum, row) => sum + lenientAmount(row.collected), 0),
+    codExpectedTotal: v.codByStatus.reduce((sum, row) => sum + decimalValue(row.expected), 0),
+    codCollectedTotal: v.codByStatus.reduce((sum, row) => sum + decimalValue(row.collected), 0),
     recentSettlements: v.recentSettlements,
   }));
 
@@ -58,7 +49,7 @@ export const countOf = (summary: Pick<BillingSummary, 'ordersByStatus'>, status:
 export const deliveredAmount = (summary: Pick<BillingSummary, 'ordersByStatus'>): number =>
   summary.ordersByStatus
     .filter((row) => row.status === 'DELIVERED')
-    .reduce((sum, row) => sum + lenientAmount(row.freightTotal), 0);
+    .reduce((sum, row) => sum + decimalValue(row.freightTotal), 0);
 
 /** The fields of one settlement the merchant home shows. */
 export function settlementView(settlement: Readonly<Record<string, unknown>>) {

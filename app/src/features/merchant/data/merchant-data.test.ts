@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { decimalValue } from '../../../core/format/decimal';
 import { JsonReadError, readJson } from '../../../core/json/json-readers';
 import { FakeApiClient } from '../../../testing/fake-api-client';
 import {
   billingSummarySchema,
   countOf,
-  lenientAmount,
   deliveredAmount,
   settlementView,
   totalOrders,
@@ -121,8 +121,10 @@ describe('BillingSummary', () => {
     [null, 0],
     [true, 0],
     [4, 4],
+    ['1e999', 0],
+    [Number.POSITIVE_INFINITY, 0],
   ])('reads the amount %j as %d', (value, expected) => {
-    expect(lenientAmount(value)).toBe(expected);
+    expect(decimalValue(value)).toBe(expected);
   });
 
   it('shows a settlement with empty texts for missing keys', () => {
