@@ -69,18 +69,25 @@ type User = ReturnType<typeof userEvent.setup>;
 
 let currentRouter: { state: { location: { state: unknown } } } | null = null;
 
-/** A closed pushed screen leaves its history entry a moment later; the next push waits for that. */
-async function pushedEntryGone() {
-  await waitFor(() => {
-    const state = currentRouter?.state.location.state;
-    expect(typeof state === 'object' && state !== null && 'rvPushedDepth' in state).toBe(false);
-  });
-  // The router has moved; let the screen render that move before anything is pushed again.
+function hasPushedEntry(): boolean {
+  const state = currentRouter?.state.location.state;
+  return typeof state === 'object' && state !== null && 'rvPushedDepth' in state;
+}
+
+/**
+ * A pushed screen shows at once and gets its history entry a moment later; it is only
+ * used, and the next one only pushed, once the screen below has rendered that entry.
+ */
+async function pushedEntry(present: boolean) {
+  await waitFor(() => expect(hasPushedEntry()).toBe(present));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
+const pushedEntryGone = () => pushedEntry(false);
+
 async function choose(user: User, opener: string, placeText: string) {
   await user.click(screen.getByRole('button', { name: opener }));
+  await pushedEntry(true);
   await user.click(await screen.findByRole('button', { name: placeText }));
   await pushedEntryGone();
 }
@@ -342,6 +349,7 @@ describe('HomePage stops and points', () => {
   it('a map tap sets the pickup first without asking, then asks once both points exist', async () => {
     const { user } = renderComposer();
     await user.click(screen.getByRole('button', { name: 'Tocar mapa' }));
+    await pushedEntry(true);
     await user.click(await screen.findByRole('button', { name: 'Punto tocado' }));
     await pushedEntryGone();
     expect(
@@ -350,9 +358,10 @@ describe('HomePage stops and points', () => {
     await choose(user, 'Buscar punto de entrega', 'El Ejido');
     await user.click(screen.getByRole('button', { name: 'Tocar mapa' }));
     await user.click(await screen.findByRole('button', { name: 'Usar como punto de entrega' }));
+    await pushedEntry(true);
     await user.click(await screen.findByRole('button', { name: 'Punto tocado' }));
     expect(
-      screen.getByRole('button', { name: 'Punto de entrega: Punto tocado' }),
+      await screen.findByRole('button', { name: 'Punto de entrega: Punto tocado' }),
     ).toBeInTheDocument();
   });
 });
