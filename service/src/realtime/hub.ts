@@ -21,9 +21,21 @@ export const orderRoom = (orderId: string): string => `order:${orderId}`;
  */
 export class RealtimeHub {
   private namespace: Namespace | null = null;
+  private userOfDriver: (driverId: string) => string | null = () => null;
 
-  attach(namespace: Namespace): void {
+  /**
+   * `userOfDriver` lets driver events also reach the driver's user room: a connection opened
+   * before its user became a driver never joined the driver room, and the app keeps that
+   * connection for the rest of the session.
+   */
+  attach(namespace: Namespace, userOfDriver?: (driverId: string) => string | null): void {
     this.namespace = namespace;
+    if (userOfDriver) this.userOfDriver = userOfDriver;
+  }
+
+  private driverRooms(driverId: string): string[] {
+    const userId = this.userOfDriver(driverId);
+    return userId ? [driverRoom(driverId), userRoom(userId)] : [driverRoom(driverId)];
   }
 
   toUser(userId: string, event: ServerEvent, payload: Record<string, unknown>): void {
@@ -31,7 +43,7 @@ export class RealtimeHub {
   }
 
   toDriver(driverId: string, event: ServerEvent, payload: Record<string, unknown>): void {
-    this.namespace?.to(driverRoom(driverId)).emit(event, payload);
+    if (this.namespace) this.namespace.to(this.driverRooms(driverId)).emit(event, payload);
   }
 
   toOrder(orderId: string, event: ServerEvent, payload: Record<string, unknown>): void {
@@ -46,7 +58,7 @@ export class RealtimeHub {
   ): void {
     const names = [
       ...(rooms.users ?? []).map(userRoom),
-      ...(rooms.drivers ?? []).map(driverRoom),
+      ...(rooms.drivers ?? []).flatMap((id) => this.driverRooms(id)),
       ...(rooms.orders ?? []).map(orderRoom),
     ];
     if (names.length > 0) this.namespace?.to(names).emit(event, payload);

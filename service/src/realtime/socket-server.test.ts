@@ -147,6 +147,25 @@ describe('realtime connection', () => {
     ]);
   });
 
+  it('reaches a connection opened before its user became a driver with driver events', async () => {
+    const user = await signIn(app);
+    const socket = open(user.token);
+    await connected(socket);
+    const seen = recorder(socket);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/users/me/driver-profile',
+      headers: user.headers,
+    });
+    const driverId = (res.json() as { data: { driver: { id: string } } }).data.driver.id;
+
+    app.ctx.hub.toDriver(driverId, 'driver:offer', { offerId: 'o-1', orderId: 'x' });
+    await flush(socket, user.userId);
+    expect(withoutFlush(seen)).toEqual([
+      { event: 'driver:offer', payload: { offerId: 'o-1', orderId: 'x' } },
+    ]);
+  });
+
   it('ignores malformed join requests', async () => {
     const customer: SignedIn = await signIn(app);
     const socket = open(customer.token);

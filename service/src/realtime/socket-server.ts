@@ -61,6 +61,10 @@ export function attachRealtime(server: HttpServer, options: RealtimeOptions): Se
     });
   });
 
-  options.hub.attach(namespace);
+  const userOfDriver = options.db.prepare('SELECT user_id FROM drivers WHERE id = ?');
+  options.hub.attach(namespace, (driverId) => {
+    const row = userOfDriver.get(driverId) as { user_id: string } | undefined;
+    return row?.user_id ?? null;
+  });
   return io;
 }
