@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { savedAddressViews } from './saved-address-view';
+import { choosableSavedAddresses, savedAddressViews } from './saved-address-view';
 
 describe('savedAddressViews', () => {
   it('reads the shown keys and makes the address from fullText, point and reference', () => {
@@ -52,5 +52,17 @@ describe('savedAddressViews', () => {
 
   it('gives an empty list while nothing is loaded', () => {
     expect(savedAddressViews(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['no latitude', { longitude: -78.48 }],
+    ['a null longitude', { latitude: -0.17, longitude: null }],
+    ['coordinates written as text', { latitude: '-0.17', longitude: '-78.48' }],
+  ])('lists an entry with %s but never offers it as a point', (_name, point) => {
+    const raw = { id: 'a1', label: 'Casa', fullText: 'Av. Shyris', reference: null, ...point };
+    expect(savedAddressViews([raw])).toEqual([
+      { id: 'a1', label: 'Casa', fullText: 'Av. Shyris', address: null },
+    ]);
+    expect(choosableSavedAddresses([raw])).toEqual([]);
   });
 });

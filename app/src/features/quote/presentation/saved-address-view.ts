@@ -5,15 +5,19 @@ export interface SavedAddressView {
   id: string;
   label: string;
   fullText: string;
-  address: AddressSnapshot;
+  /** None when the entry has no usable point: it can be listed and deleted, not chosen. */
+  address: AddressSnapshot | null;
 }
+
+/** A saved address that can stand for a point of an order. */
+export type ChoosableSavedAddress = SavedAddressView & { address: AddressSnapshot };
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function real(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+function real(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /**
@@ -25,16 +29,17 @@ export function savedAddressView(raw: Record<string, unknown>): SavedAddressView
   const fullText = text(raw.fullText);
   if (label === null || fullText === null) return null;
   const id = raw.id;
+  const latitude = real(raw.latitude);
+  const longitude = real(raw.longitude);
   return {
     id: typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '',
     label,
     fullText,
-    address: {
-      addressText: fullText,
-      latitude: real(raw.latitude),
-      longitude: real(raw.longitude),
-      reference: text(raw.reference),
-    },
+    // A missing point must not become 0, 0, a spot in the ocean that an order would then use.
+    address:
+      latitude !== null && longitude !== null
+        ? { addressText: fullText, latitude, longitude, reference: text(raw.reference) }
+        : null,
   };
 }
 
@@ -45,4 +50,11 @@ export function savedAddressViews(
     const view = savedAddressView(raw);
     return view ? [view] : [];
   });
+}
+
+/** The saved addresses that place search may offer: those with a point. */
+export function choosableSavedAddresses(
+  list: readonly Record<string, unknown>[] | undefined,
+): ChoosableSavedAddress[] {
+  return savedAddressViews(list).filter((v): v is ChoosableSavedAddress => v.address !== null);
 }
