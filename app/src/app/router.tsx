@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import type { AuthController } from '../core/auth/auth-controller';
 import { redirectFor } from '../core/router/redirect';
 import { NotFoundPage } from './not-found-page';
+import { RouteErrorPage } from './route-error-page';
 import { appRoutes } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -16,6 +17,7 @@ export function buildRouteTree(
     {
       id: 'root',
       Component: Outlet,
+      ErrorBoundary: RouteErrorPage,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const target = redirectFor(auth.state, new URL(request.url).pathname);

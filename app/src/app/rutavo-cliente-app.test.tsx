@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../core/auth/auth-controller';
 import { AppSessionController } from '../core/session/app-session-controller';
 import { MemorySecureStorage } from '../platform/secure-storage';
@@ -105,5 +105,27 @@ describe('RutavoClienteApp routing', () => {
     await act(() => auth.build());
     expect(await screen.findByRole('heading', { name: 'Inicia sesion' })).toBeInTheDocument();
     expect(storage.snapshot()).toEqual({ rv_token: 't' });
+  });
+});
+
+describe('RutavoClienteApp failures', () => {
+  it('shows a retry screen, not a developer page, when a screen fails to render', async () => {
+    const { buildRouteTree } = await import('./router');
+    const { createMemoryRouter, RouterProvider } = await import('react-router');
+    const { AuthController } = await import('../core/auth/auth-controller');
+    const services = createServices({
+      storage: new MemorySecureStorage(),
+      origin: 'http://127.0.0.1:9',
+    });
+    const auth = new AuthController(services.apiClient, services.tokenStore);
+    // React reports the caught render error on the console; here that is the expected outcome.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error('chunk failed');
+    };
+    const router = createMemoryRouter(buildRouteTree(auth, [{ path: '/', Component: Broken }]));
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByRole('heading', { name: 'Algo salio mal' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
   });
 });
