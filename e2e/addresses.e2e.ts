@@ -95,4 +95,33 @@ test.describe('saved addresses', () => {
     const after = await api('/addresses/me', { token: user.token });
     expect(after.body).toEqual({ data: [] });
   });
+
+  test('a typed address survives the map shrinking under an opened keyboard', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /^Cliente/ }).click();
+    await openAddresses(page);
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await page.getByRole('button', { name: /Elegir en el mapa/ }).click();
+    const address = page.getByRole('textbox', { name: 'Direccion' });
+    // The device is located at once; its looked-up address arrives first.
+    await expect(address).toHaveValue(/Parque La Carolina/);
+
+    const lookups: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/geo/reverse-geocode')) lookups.push(r.url());
+    });
+    await address.fill('Casa azul junto a la tienda');
+    await page.setViewportSize({ width: 400, height: 520 });
+    // Longer than the lookup delay after the map stops moving.
+    await page.waitForTimeout(1500);
+    expect(lookups).toEqual([]);
+    await expect(address).toHaveValue('Casa azul junto a la tienda');
+
+    // Dragging is still what hands the field back to looked-up text.
+    await dragBy(page, page.locator('.leaflet-container'), -30, 20);
+    await expect(address).toHaveValue(/^Cerca de /);
+  });
 });
