@@ -12,6 +12,7 @@ import type { ComposerAddress } from '../../domain/composer/composer-types';
 export interface RecordedRequest {
   method: string;
   path: string;
+  query: URLSearchParams;
   body: unknown;
   headers: Headers;
 }
@@ -32,7 +33,13 @@ export function fakeService(handlers: Record<string, Handler>) {
     const method = (init?.method ?? 'GET').toUpperCase();
     const path = url.pathname.replace(/^\/api\/v1/, '');
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : null;
-    const request = { method, path, body, headers: new Headers(init?.headers) };
+    const request = {
+      method,
+      path,
+      query: url.searchParams,
+      body,
+      headers: new Headers(init?.headers),
+    };
     requests.push(request);
     const handler = handlers[`${method} ${path}`];
     const answer: Answer = handler

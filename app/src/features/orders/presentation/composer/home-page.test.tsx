@@ -366,6 +366,62 @@ describe('HomePage stops and points', () => {
   });
 });
 
+describe('HomePage for a business', () => {
+  const business = {
+    id: 'org-9',
+    tradeName: 'Tienda Sol',
+    codEnabled: true,
+    hasBankAccount: true,
+    contactPhone: '+593990000002',
+  };
+
+  it('orders on the business account with cash on delivery, then reloads the business orders', async () => {
+    const session = new AppSessionController(new MemorySecureStorage());
+    await session.setMode('comercio');
+    const { user, service } = renderComposer(
+      {
+        'GET /organizations/me': () => ({ data: [business] }),
+        'POST /orders': () => ({ data: { order: orderJson('o-90') } }),
+      },
+      session,
+    );
+    expect(await screen.findByText('Tienda Sol')).toBeInTheDocument();
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    await user.type(screen.getByLabelText('Que envias?'), 'Zapatos');
+    await user.click(screen.getByRole('switch', { name: 'Cobro contra entrega' }));
+    await user.type(screen.getByLabelText('Monto a cobrar al destinatario (USD)'), '12,5');
+    await user.click(screen.getByRole('button', { name: 'Cotizar' }));
+    await screen.findByText('$4.50');
+    expect(service.sent('POST /quotes/local')[0]?.body).toMatchObject({
+      organizationId: 'org-9',
+      freightPayer: 'ORGANIZATION',
+      codAmount: '12.50',
+    });
+    // Once the business is known, the chip counts its orders.
+    const orderLists = () =>
+      service.sent('GET /orders').filter((r) => r.query.get('organizationId') === 'org-9');
+    expect(orderLists().length).toBeGreaterThan(0);
+
+    await user.click(screen.getByRole('button', { name: 'Pedir envio' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Datos del envio' });
+    const sender = within(sheet).getByRole('region', { name: 'Quien entrega' });
+    expect(within(sender).getByLabelText('Nombre')).toHaveValue('Tienda Sol');
+    expect(within(sender).getByLabelText('Celular')).toHaveValue('+593990000002');
+    expect(
+      within(sheet).getByText('El repartidor cobrara $12.50 en efectivo al entregar.'),
+    ).toBeInTheDocument();
+    const listsBefore = orderLists().length;
+    const recipient = within(sheet).getByRole('region', { name: 'Quien recibe' });
+    await user.type(within(recipient).getByLabelText('Nombre'), 'Ana Paz');
+    await user.type(within(recipient).getByLabelText('Celular'), '0987654321');
+    await user.click(within(sheet).getByRole('checkbox'));
+    await user.click(within(sheet).getByRole('button', { name: 'Pedir envio por $4.50' }));
+    await screen.findByText('Detalle del pedido');
+    expect(orderLists().length).toBeGreaterThan(listsBefore);
+  });
+});
+
 describe('HomePage top of the map', () => {
   it.each([
     ['one active order', ['o-1'], '1 envio en curso', '/pedidos/o-1'],
@@ -379,6 +435,27 @@ describe('HomePage top of the map', () => {
     await user.click(await screen.findByRole('button', { name: text }));
     expect(router.state.location.pathname).toBe(target);
   });
+
+  it.each<[string, Handler]>([
+    ['an empty catalogue', () => ({ data: [] })],
+    ['a failed catalogue', () => ({ status: 500, error: { code: 'INTERNAL', message: 'Error' } })],
+  ])(
+    'with %s the four built-in vehicles are offered, the motorbike chosen',
+    async (_name, catalogue) => {
+      const { user } = renderComposer({ 'GET /catalog/vehicle-categories': catalogue });
+      await choose(user, 'Buscar punto de retiro', 'La Carolina');
+      await choose(user, 'Buscar punto de entrega', 'El Ejido');
+      const chips = within(screen.getByRole('radiogroup', { name: 'Vehiculo' })).getAllByRole(
+        'radio',
+      );
+      expect(chips.map((c) => [c.textContent, c.getAttribute('aria-checked')])).toEqual([
+        ['Moto', 'true'],
+        ['Auto', 'false'],
+        ['Camioneta', 'false'],
+        ['Camion', 'false'],
+      ]);
+    },
+  );
 
   it('leaves the selector on express when the date picker is cancelled', async () => {
     const { user } = renderComposer();
