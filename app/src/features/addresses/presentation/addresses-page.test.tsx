@@ -182,6 +182,25 @@ describe('AddressesPage adding', () => {
     expect(calls('POST')).toEqual([]);
   });
 
+  it('keeps "Agregar" disabled until the save has answered', async () => {
+    const user = setup();
+    const list = handler;
+    let release: () => void = () => undefined;
+    handler = (call) => {
+      if (call.method === 'POST') {
+        return new Promise((ok) => {
+          release = () => ok(list(call));
+        });
+      }
+      return list(call);
+    };
+    await addWithName(user, 'Casa 2');
+    expect(screen.getByRole('button', { name: 'Agregar' })).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByText('Casa 2')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Agregar' })).toBeEnabled());
+  });
+
   it("shows the service's message when saving fails", async () => {
     const user = setup();
     const list = handler;

@@ -46,6 +46,8 @@ export function AddressesPage() {
   const saved = useQuery(savedAddressesProvider(apiClient));
   // Rows removed by a swipe stay hidden while their deletion runs.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  // From the tap to the saved list, a second "Agregar" would start a second save.
+  const [adding, setAdding] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -57,6 +59,15 @@ export function AddressesPage() {
   const reload = () => queryClient.invalidateQueries({ queryKey: savedAddressesKeys.all });
 
   const _add = async () => {
+    setAdding(true);
+    try {
+      await _addSteps();
+    } finally {
+      if (alive.current) setAdding(false);
+    }
+  };
+
+  const _addSteps = async () => {
     const address = await push<AddressSnapshot>(
       <PlaceSearchPage title="Nueva direccion" near={null} currentAddress={null} offerMyLocation />,
     );
@@ -171,6 +182,7 @@ export function AddressesPage() {
       <Fab
         variant="extended"
         color="primary"
+        disabled={adding}
         onClick={() => void _add()}
         sx={{ position: 'fixed', right: 16, bottom: 16, textTransform: 'none' }}
       >
