@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context.ts';
 import { decideFailedAttempt, type LifecycleOrder } from '../modules/assignments/lifecycle.ts';
 import { type OrderView } from '../modules/assignments/orders-view.ts';
 import { orders } from '../modules/assignments/orders-sql.ts';
+import { activeAssignmentOfOrder } from '../modules/assignments/records.ts';
 
 const REQUIRED_DOCUMENTS = ['CEDULA', 'LICENCIA', 'MATRICULA', 'FOTO'];
 
@@ -75,6 +76,12 @@ export function decideFailedAttemptNow(ctx: ServiceContext, orderId: string): vo
     t.to === 'RETURN_PENDING' ? 'RETURN_REQUESTED' : 'NEXT_STOP_ASSIGNED',
     { actor: 'OPERATIONS' },
   );
+  // The driver waits on the assignment screen, which joins no order room: without this the
+  // next step would only show after the driver acts or leaves the screen.
+  const holder = activeAssignmentOfOrder(ctx.db, orderId);
+  if (holder) {
+    ctx.hub.toDriver(holder.driver_id, 'order:status_changed', { orderId, status: t.to });
+  }
 }
 
 export function scheduleFailedAttemptDecision(ctx: ServiceContext, orderId: string): void {

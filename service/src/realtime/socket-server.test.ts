@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decideFailedAttemptNow } from '../dispatch/operations.ts';
 import { changeOrderStatus } from '../modules/orders/status.ts';
 import { assignDriver, placeOrder } from '../testing/order-fixtures.ts';
 import { createTestApp, signIn, type SignedIn } from '../testing/test-app.ts';
@@ -163,6 +164,25 @@ describe('realtime connection', () => {
     await flush(socket, user.userId);
     expect(withoutFlush(seen)).toEqual([
       { event: 'driver:offer', payload: { offerId: 'o-1', orderId: 'x' } },
+    ]);
+  });
+
+  it('tells the driver outside the order room what operations decided after a failed attempt', async () => {
+    const customer = await signIn(app);
+    const order = await placeOrder(app, customer);
+    const driver = await assignDriver(app, order.id);
+    changeOrderStatus(app.ctx, order.id, 'DELIVERY_FAILED', { actor: 'DRIVER' });
+    const socket = open(driver.token);
+    await connected(socket);
+    const seen = recorder(socket);
+
+    decideFailedAttemptNow(app.ctx, order.id);
+    await flush(socket, driver.userId);
+    expect(withoutFlush(seen)).toEqual([
+      {
+        event: 'order:status_changed',
+        payload: expect.objectContaining({ orderId: order.id, status: expect.any(String) }),
+      },
     ]);
   });
 
