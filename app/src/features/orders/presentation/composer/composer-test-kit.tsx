@@ -93,7 +93,7 @@ export const quoteJson = (overrides: Record<string, unknown> = {}) => ({
 });
 
 /** The points the map was given, readable by role, and a button that taps the map. */
-export function FakeMap({ controller, markers = [], onTap, onReady }: AppMapProps) {
+export function FakeMap({ controller, markers = [], polylines = [], onTap, onReady }: AppMapProps) {
   useEffect(() => {
     const camera: MapCamera = { setView: () => {}, viewSize: () => ({ width: 400, height: 800 }) };
     controller.attach(camera);
@@ -107,6 +107,13 @@ export function FakeMap({ controller, markers = [], onTap, onReady }: AppMapProp
       <ul aria-label="Marcadores">
         {markers.map((m, i) => (
           <li key={i}>{`${m.kind}${m.label ? ` ${m.label}` : ''}`}</li>
+        ))}
+      </ul>
+      <ul aria-label="Rutas">
+        {polylines.map((line, i) => (
+          <li key={i}>
+            {line.map((p) => `${p.latitude.toFixed(3)},${p.longitude.toFixed(3)}`).join(' ')}
+          </li>
         ))}
       </ul>
       <button type="button" onClick={() => onTap?.({ latitude: -0.19, longitude: -78.5 })}>

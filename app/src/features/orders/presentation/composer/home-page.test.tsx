@@ -295,6 +295,30 @@ describe('HomePage stops and points', () => {
     await waitFor(() => expect(markers()).toEqual(['origin', 'destination']));
   });
 
+  it.each<[string, Handler, string, string | null]>([
+    [
+      'the road route',
+      () => ({
+        data: { distanceM: 2500, durationSec: 480, polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' },
+      }),
+      '38.500,-120.200 40.700,-120.950 43.252,-126.453',
+      '2.5 km · 8 min',
+    ],
+    [
+      'straight lines when the route fails',
+      () => ({ status: 503, error: { code: 'UNAVAILABLE', message: 'Sin ruta' } }),
+      '-0.180,-78.490 -0.210,-78.490',
+      null,
+    ],
+  ])('draws %s between the points', async (_name, route, line, summary) => {
+    const { user } = renderComposer({ 'POST /geo/route': route });
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    await choose(user, 'Buscar punto de entrega', 'El Ejido');
+    const routes = screen.getByRole('list', { name: 'Rutas' });
+    await waitFor(() => expect(within(routes).getByRole('listitem')).toHaveTextContent(line));
+    expect(screen.queryByText(/ km · /)?.textContent ?? null).toBe(summary);
+  });
+
   it('refuses to swap while there are extra stops', async () => {
     const { user } = renderComposer();
     await withTwoExtraStops(user);
