@@ -36,7 +36,8 @@ export function OrderCard({ order }: { order: Order }) {
       <CardActionArea
         onClick={() => void navigate(AppRoutes.order(order.id))}
         aria-label={`Envio ${order.trackingCode}`}
-        sx={{ p: 1.75, display: 'grid', gap: 1.25 }}
+        // The action area is a button that centres its content; the card's rows span it.
+        sx={{ p: 1.75, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
