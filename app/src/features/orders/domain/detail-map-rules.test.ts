@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderStatus } from '../../../core/contracts/order-status';
-import { detailMarkers, detailRouteLine, focusPoints, plannedWaypoints } from './detail-map-rules';
+import {
+  DETAIL_FIT_PADDING,
+  detailFitPadding,
+  detailMarkers,
+  detailRouteLine,
+  focusPoints,
+  orderRouteLine,
+  plannedWaypoints,
+} from './detail-map-rules';
 import type { MapOrder } from './detail-map-rules';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
@@ -76,5 +84,32 @@ describe('route line and focus', () => {
     ]);
     expect(focusPoints(order('IN_TRANSIT'), driver)).toEqual([origin, destination, driver]);
     expect(focusPoints(order('DELIVERED'), driver)).toEqual([origin, destination]);
+  });
+});
+
+describe('orderRouteLine', () => {
+  const planned = [origin, destination];
+  const remaining = [driver, destination];
+  it.each<[OrderStatus, ReturnType<typeof at>[]]>([
+    ['TO_PICKUP', remaining],
+    ['AT_DROPOFF', remaining],
+    ['RETURNING', remaining],
+    ['DELIVERED', planned],
+    ['CANCELLED', planned],
+    ['SEARCHING', planned],
+  ])('%s draws %j', (status, line) => {
+    expect(orderRouteLine(order(status), remaining, planned)).toEqual(line);
+  });
+});
+
+describe('detailFitPadding', () => {
+  it.each<[string, number, number]>([
+    ['a panel not measured yet keeps the usual inset', 0, 380],
+    ['a short panel keeps the usual inset', 300, 380],
+    ['a tall panel is kept clear of the points', 516, 532],
+    ['a fractional height is rounded up', 500.2, 517],
+    ['a height that is not a number keeps the usual inset', Number.NaN, 380],
+  ])('%s', (_name, height, bottom) => {
+    expect(detailFitPadding(height)).toEqual({ ...DETAIL_FIT_PADDING, bottom });
   });
 });

@@ -14,6 +14,16 @@ export interface MapOrder {
 /** Room for the floating top bar and the bottom panel. */
 export const DETAIL_FIT_PADDING: MapPadding = { left: 40, top: 100, right: 40, bottom: 380 };
 
+/**
+ * The fit's room for a panel of this height. A panel full of blocks on a tall screen
+ * covers more than the usual inset, and the points it would hide (the drop-off, the
+ * driver) are the ones the customer looks for.
+ */
+export function detailFitPadding(panelHeight: number): MapPadding {
+  const covered = Number.isFinite(panelHeight) ? Math.ceil(panelHeight) + 16 : 0;
+  return { ...DETAIL_FIT_PADDING, bottom: Math.max(DETAIL_FIT_PADDING.bottom, covered) };
+}
+
 const point = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
 
 export function showsDriverLive(
@@ -52,6 +62,19 @@ export function plannedWaypoints(order: MapOrder): LatLng[] {
 /** The remaining route from the live answer wins over the planned one. */
 export const detailRouteLine = (liveRoute: LatLng[], plannedRoute: LatLng[]): LatLng[] =>
   liveRoute.length > 0 ? liveRoute : plannedRoute;
+
+/**
+ * The line the map draws for the order. The remaining route only means something while a
+ * driver is followed: once the order is finished (or back to searching) its last stub
+ * would stand for the whole trip, so the planned route comes back.
+ */
+export function orderRouteLine(
+  order: { status: OrderStatus },
+  liveRoute: LatLng[],
+  plannedRoute: LatLng[],
+): LatLng[] {
+  return detailRouteLine(LIVE_TRACKING_STATUSES.has(order.status) ? liveRoute : [], plannedRoute);
+}
 
 /** What the focus button frames: both ends and, while it is shown, the driver. */
 export function focusPoints(order: MapOrder, driverPosition: LatLng | null): LatLng[] {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,10 +18,10 @@ import { StatusPill } from '../../../../widgets/common/status-pill';
 import type { Order } from '../../data/order';
 import { orderProvider } from '../../data/orders-providers';
 import {
-  DETAIL_FIT_PADDING,
+  detailFitPadding,
   detailMarkers,
-  detailRouteLine,
   focusPoints,
+  orderRouteLine,
   showsDriverLive,
 } from '../../domain/detail-map-rules';
 import { statusPillProps } from '../../domain/status-color';
@@ -46,14 +46,20 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
   const query = useQuery(orderProvider(repo, orderId));
   const order: Order | undefined = query.data;
   const { state, now, reload } = useOrderLiveTracking(orderId, order);
-  const plannedRoute = usePlannedRoute(order, map);
+  const panelRef = useRef<HTMLDivElement>(null);
+  // Measured at each fit: the panel grows as blocks appear (a driver, the arrival card).
+  const fitPadding = useCallback(
+    () => detailFitPadding(panelRef.current?.getBoundingClientRect().height ?? 0),
+    [],
+  );
+  const plannedRoute = usePlannedRoute(order, map, fitPadding);
 
   const driverLive = order ? showsDriverLive(order, state.driverPosition) : false;
   const markers = useMemo(
     () => (order ? detailMarkers(order, state.driverPosition, state.heading) : []),
     [order, state.driverPosition, state.heading],
   );
-  const routeLine = detailRouteLine(state.liveRoute, plannedRoute);
+  const routeLine = order ? orderRouteLine(order, state.liveRoute, plannedRoute) : plannedRoute;
   const polylines = useMemo(() => [routeLine], [routeLine]);
 
   if (!order) {
@@ -94,7 +100,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
           zoom={13}
           markers={markers}
           polylines={polylines}
-          onReady={() => map.fit([order.origin, order.destination], DETAIL_FIT_PADDING)}
+          onReady={() => map.fit([order.origin, order.destination], fitPadding())}
         />
       </Box>
       <Box
@@ -112,31 +118,45 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
         <IconButton aria-label="Volver" onClick={goBack} sx={roundButton}>
           <ArrowBackIcon />
         </IconButton>
+        {/* The code over the pill: a long status label beside it would squeeze the code out. */}
         <Card
           sx={{
             flex: 1,
             minWidth: 0,
             px: 1.5,
-            py: 1,
+            py: 0.75,
             display: 'flex',
-            alignItems: 'center',
-            gap: 1,
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: 0.25,
           }}
         >
-          <Typography component="h1" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 700, lineHeight: 1.3, maxWidth: '100%' }}
+            noWrap
+          >
             {order.trackingCode}
           </Typography>
-          <StatusPill text={pill.text} color={pill.color} />
+          <Box
+            sx={{
+              maxWidth: '100%',
+              display: 'flex',
+              '& > span': { overflow: 'hidden', textOverflow: 'ellipsis' },
+            }}
+          >
+            <StatusPill text={pill.text} color={pill.color} />
+          </Box>
         </Card>
         <IconButton
           aria-label="Centrar mapa"
           sx={roundButton}
-          onClick={() => map.fit(focusPoints(order, state.driverPosition), DETAIL_FIT_PADDING)}
+          onClick={() => map.fit(focusPoints(order, state.driverPosition), fitPadding())}
         >
           <CenterFocusStrongIcon />
         </IconButton>
       </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
+      <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
         <BottomPanel maxHeightFraction={0.6}>
           <DetailPanel
             order={order}

@@ -1,15 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LatLng } from '../../../../core/geo/lat-lng';
 import type { AppMapController } from '../../../../widgets/app-map/app-map-controller';
+import type { MapPadding } from '../../../../widgets/app-map/map-types';
 import type { Order } from '../../data/order';
-import { DETAIL_FIT_PADDING, plannedWaypoints } from '../../domain/detail-map-rules';
+import { plannedWaypoints } from '../../domain/detail-map-rules';
 import { useQuoteRepository } from '../use-orders-repository';
 
 /**
  * The order's road route, asked once per order id. When routing fails the waypoints are
  * joined by straight lines, and that is not retried for the same order.
  */
-export function usePlannedRoute(order: Order | undefined, map: AppMapController): LatLng[] {
+export function usePlannedRoute(
+  order: Order | undefined,
+  map: AppMapController,
+  fitPadding: () => MapPadding,
+): LatLng[] {
   const quotes = useQuoteRepository();
   const [route, setRoute] = useState<LatLng[]>([]);
   const loadedFor = useRef<string | null>(null);
@@ -40,9 +45,9 @@ export function usePlannedRoute(order: Order | undefined, map: AppMapController)
       .then((points) => {
         if (!openRef.current) return;
         setRoute(points);
-        map.fit([...ends, ...points], DETAIL_FIT_PADDING);
+        map.fit([...ends, ...points], fitPadding());
       });
-  }, [orderId, quotes, map]);
+  }, [orderId, quotes, map, fitPadding]);
 
   return route;
 }
