@@ -150,7 +150,10 @@ describe('LocationPicker lookups', () => {
     expect(addressField()).toHaveValue('Cerca de -0.3');
   });
 
-  it('keeps the newer lookup when an older one answers after it', async () => {
+  it.each([
+    ['after the newer lookup answered', true],
+    ['while the map waits to look up its new point', false],
+  ])('drops the answer of a point the map has left, arriving %s', async (_name, newerFirst) => {
     const answers: ((r: GeocodeResult) => void)[] = [];
     repo.reverseGeocode.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await openPicker({
@@ -159,11 +162,34 @@ describe('LocationPicker lookups', () => {
     await drag({ latitude: -0.2, longitude: -78.5 });
     await wait(600);
     await drag({ latitude: -0.3, longitude: -78.5 });
-    await wait(600);
-    await act(async () => answers[1]?.(found('Punto nuevo')));
-    await act(async () => answers[0]?.(found('Punto viejo')));
-    expect(addressField()).toHaveValue('Punto nuevo');
+    if (newerFirst) {
+      await wait(600);
+      await act(async () => answers[1]?.(found('Punto nuevo')));
+      await act(async () => answers[0]?.(found('Punto viejo')));
+      expect(addressField()).toHaveValue('Punto nuevo');
+    } else {
+      await act(async () => answers[0]?.(found('Punto viejo')));
+      expect(addressField()).toHaveValue('Dada');
+      await wait(600);
+      await act(async () => answers[1]?.(found('Punto nuevo')));
+      expect(addressField()).toHaveValue('Punto nuevo');
+    }
     expect(screen.queryByRole('progressbar', { name: 'Buscando direccion' })).toBeNull();
+  });
+
+  it('stops the lookup spinner when the user types before the next lookup runs', async () => {
+    repo.reverseGeocode.mockImplementation(() => new Promise(() => undefined));
+    const user = await openPicker({
+      initialAddress: { addressText: 'Dada', latitude: 1, longitude: 1, reference: null },
+    });
+    await drag({ latitude: -0.2, longitude: -78.5 });
+    await wait(600);
+    expect(screen.getByRole('progressbar', { name: 'Buscando direccion' })).toBeInTheDocument();
+    await drag({ latitude: -0.3, longitude: -78.5 });
+    await user.type(addressField(), ' escrita');
+    await wait(600);
+    expect(screen.queryByRole('progressbar', { name: 'Buscando direccion' })).toBeNull();
+    expect(addressField()).toHaveValue('Dada escrita');
   });
 
   it('keeps typed text against a late answer and a programmatic move, until the next drag', async () => {

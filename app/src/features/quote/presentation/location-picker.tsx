@@ -65,12 +65,15 @@ export function LocationPicker({
   const [locating, setLocating] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
 
-  // Only the newest lookup may write: an older one answering late names a point the map
-  // has left, and confirming would pair that text with the new coordinates.
+  // Only the newest lookup may write, and only while the map has not moved on: an answer
+  // for a point the map has left would be confirmed with the new coordinates.
   const lookup = useRef(0);
   const _reverse = useCallback(async () => {
-    if (addressTyped.current) return;
     const mine = ++lookup.current;
+    if (addressTyped.current) {
+      setLookingUp(false);
+      return;
+    }
     setLookingUp(true);
     const found = await repo.reverseGeocode(center.current).catch(() => null);
     if (!alive.current || mine !== lookup.current) return;
@@ -79,6 +82,7 @@ export function LocationPicker({
   }, [repo]);
 
   const _scheduleReverse = useCallback(() => {
+    lookup.current += 1;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
