@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSessionController } from '../../../../core/session/app-session-controller';
 import { valueOrNone } from '../../../../core/state/async-value';
+import { DeviceLocationContext } from '../../../../platform/location';
+import type { DeviceLocation } from '../../../../platform/location';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { renderWithApp } from '../../../../testing/render';
 import type { Handler } from './composer-test-kit';
@@ -49,9 +51,15 @@ const baseHandlers: Record<string, Handler> = {
   'POST /quotes/local': () => ({ data: quoteJson() }),
 };
 
-function renderComposer(handlers: Record<string, Handler> = {}, session?: AppSessionController) {
+function renderComposer(
+  handlers: Record<string, Handler> = {},
+  session?: AppSessionController,
+  device?: DeviceLocation,
+) {
   const service = fakeService({ ...baseHandlers, ...handlers });
-  const result = renderWithApp(createElement(HomePage, { standalone: true }), {
+  const page = createElement(HomePage, { standalone: true });
+  const ui = device ? createElement(DeviceLocationContext.Provider, { value: device }, page) : page;
+  const result = renderWithApp(ui, {
     fetchImpl: service.fetchImpl,
     session,
     path: '/nuevo-envio',
@@ -317,6 +325,24 @@ describe('HomePage stops and points', () => {
     const routes = screen.getByRole('list', { name: 'Rutas' });
     await waitFor(() => expect(within(routes).getByRole('listitem')).toHaveTextContent(line));
     expect(screen.queryByText(/ km · /)?.textContent ?? null).toBe(summary);
+  });
+
+  it('shows the device position until a pickup is chosen', async () => {
+    const device: DeviceLocation = {
+      serviceEnabled: async () => true,
+      checkPermission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      currentFix: async () => ({ latitude: -0.17, longitude: -78.48 }),
+    };
+    const { user } = renderComposer({}, undefined, device);
+    const markers = screen.getByRole('list', { name: 'Marcadores' });
+    await waitFor(() => expect(within(markers).getByRole('listitem')).toHaveTextContent('me'));
+    await choose(user, 'Buscar punto de retiro', 'La Carolina');
+    expect(
+      within(markers)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['origin']);
   });
 
   it('refuses to swap while there are extra stops', async () => {
