@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchOrder } from '../dispatch/dispatch.ts';
-import { QUITO, insertOrder, north } from '../modules/assignments/test-fixtures.ts';
+import { QUITO, insertOrder, north, orderStatus } from '../modules/assignments/test-fixtures.ts';
 import { orderRoom } from '../realtime/hub.ts';
 import { createTestApp, signIn } from '../testing/test-app.ts';
 
@@ -104,5 +104,30 @@ describe('simulated drivers', () => {
       .get(orderId) as { collected_cents: number; delivered_at: string | null };
     expect(order.collected_cents).toBe(800);
     expect(order.delivered_at).not.toBeNull();
+  });
+
+  it('ride back from a far delivery and take orders in the city again', async () => {
+    app = await createTestApp({ simDrivers: 1, simSpeed: 400, autoApproveSeconds: -1 });
+    const customer = await signIn(app);
+    // Where a delivery to the edge of the city would leave the bot: beyond the offer radius.
+    const far = north(QUITO, 9);
+    app.ctx.db.prepare('UPDATE driver_locations SET lat = ?, lng = ?').run(far.lat, far.lng);
+    const { orderId } = insertOrder(app, customer.userId, {
+      origin: QUITO,
+      drops: [north(QUITO, -1)],
+    });
+
+    await until(
+      () => {
+        dispatchOrder(app!.ctx, orderId);
+        return !['CONFIRMED', 'SEARCHING'].includes(orderStatus(app!, orderId));
+      },
+      'a bot taking the order',
+      4_000,
+    );
+    const { driver_id } = app.ctx.db
+      .prepare('SELECT driver_id FROM orders WHERE id = ?')
+      .get(orderId) as { driver_id: string | null };
+    expect(driver_id).not.toBeNull();
   });
 });

@@ -20,6 +20,8 @@ const TICK_SIM_SECONDS = 3;
 /** Ticks a bot lets pass before it accepts an offer, and waits at a stop. */
 const ACCEPT_AFTER_TICKS = 2;
 const STOP_WAIT_TICKS = 1;
+/** How far from its home an idle bot may wait. */
+const HOME_RADIUS_M = 1500;
 
 // The smallest valid JPEG; bots prove deliveries with it.
 const PROOF_JPEG = Buffer.from(
@@ -91,6 +93,8 @@ export function ensureBots(ctx: ServiceContext, count: number): string[] {
 }
 
 interface BotState {
+  /** Its place among the bots, which fixes its home. */
+  index: number;
   driverId: string;
   userId: string;
   waited: number;
@@ -173,6 +177,14 @@ function stepBot(ctx: ServiceContext, bot: BotState): void {
       return;
     }
     bot.waited = 0;
+    // An idle bot rides back to its own area: left where its last delivery ended (the airport,
+    // another valley), it would soon be too far from the city for any offer.
+    const home = homeOf(bot.index);
+    if (metresBetween(here, home) > HOME_RADIUS_M) {
+      const step = moveToward(here, home, (citySpeedKmh('MOTO') / 3.6) * TICK_SIM_SECONDS);
+      report(ctx, bot, step.at, step.heading);
+      return;
+    }
     // Idle bots still say where they are now and then, as the app's heartbeat does.
     if (++bot.ticksSinceReport >= 5) report(ctx, bot, here, null);
     return;
@@ -256,11 +268,11 @@ function report(ctx: ServiceContext, bot: BotState, at: LatLng, heading: number 
  */
 export function startSimulatedDrivers(ctx: ServiceContext): () => void {
   const ids = ctx.db.transaction(() => ensureBots(ctx, ctx.settings.simDrivers))();
-  const bots: BotState[] = ids.map((driverId) => {
+  const bots: BotState[] = ids.map((driverId, index) => {
     const row = ctx.db.prepare('SELECT user_id FROM drivers WHERE id = ?').get(driverId) as {
       user_id: string;
     };
-    return { driverId, userId: row.user_id, waited: 0, ticksSinceReport: 0 };
+    return { index, driverId, userId: row.user_id, waited: 0, ticksSinceReport: 0 };
   });
   for (const bot of bots) changePresence(ctx, bot.driverId, 'AVAILABLE', null);
   const speed = Math.max(0.1, ctx.settings.simSpeed);
