@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Map as LeafletMap } from 'leaflet';
 import { render, waitFor } from '@testing-library/react';
 import { AppMap } from './app-map';
 import { AppMapController } from './app-map-controller';
+import { fitCamera } from './camera-math';
 
 const quito = { latitude: -0.1807, longitude: -78.4678 };
 const north = { latitude: -0.17, longitude: -78.4678 };
@@ -71,5 +73,43 @@ describe('AppMap', () => {
   it('shows the tile credit over the map', () => {
     const { getByText } = renderMap();
     expect(getByText('\u00a9 OpenStreetMap')).toBeInTheDocument();
+  });
+
+  describe('when its view changes size', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    it('fits to the size the view has now, not the one it was created with', async () => {
+      const view = { width: 0, height: 0 };
+      let resized: () => void = () => undefined;
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => view.width);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => view.height);
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            resized = callback;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const setView = vi.spyOn(LeafletMap.prototype, 'setView');
+      const { controller } = renderMap();
+      await waitFor(() => expect(controller.ready).toBe(true));
+
+      view.width = 400;
+      view.height = 800;
+      resized();
+      const points = [quito, { latitude: -0.25, longitude: -78.52 }];
+      const none = { left: 0, top: 0, right: 0, bottom: 0 };
+      controller.fit(points, none);
+      expect(setView.mock.lastCall?.[1]).toBeCloseTo(
+        fitCamera(points, none, { width: 400, height: 800 })?.zoom ?? NaN,
+        6,
+      );
+    });
   });
 });

@@ -70,8 +70,22 @@ function MapBindings(props: {
       controller.attach(camera);
       onReady.current?.();
     });
+    // The map only notices window resizes by itself; a view that grows or shrinks with the
+    // screen's layout would keep fitting to, and drawing tiles for, its old size.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            try {
+              map.invalidateSize({ debounceMoveend: true });
+            } catch {
+              // A map already taken down has nothing to resize.
+            }
+          })
+        : null;
+    observer?.observe(map.getContainer());
     return () => {
       live = false;
+      observer?.disconnect();
       controller.detach(camera);
     };
   }, [map, controller]);
