@@ -6,7 +6,14 @@ import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchOrder } from '../dispatch/dispatch.ts';
-import { QUITO, insertOrder, north, orderStatus } from '../modules/assignments/test-fixtures.ts';
+import {
+  QUITO,
+  insertOrder,
+  makeDriver,
+  north,
+  offersOf,
+  orderStatus,
+} from '../modules/assignments/test-fixtures.ts';
 import { orderRoom } from '../realtime/hub.ts';
 import { createTestApp, signIn } from '../testing/test-app.ts';
 
@@ -130,4 +137,44 @@ describe('simulated drivers', () => {
       .get(orderId) as { driver_id: string | null };
     expect(driver_id).not.toBeNull();
   });
+
+  it('leave an order to the person also offered it, and take it once that offer ran out', async () => {
+    app = await createTestApp({
+      simDrivers: 1,
+      simSpeed: 400,
+      offerTtlSeconds: 2,
+      autoApproveSeconds: -1,
+    });
+    const customer = await signIn(app);
+    const person = await makeDriver(app, { at: north(QUITO, 0.2) });
+    const driverOf = (orderId: string) =>
+      (
+        app!.ctx.db.prepare('SELECT driver_id FROM orders WHERE id = ?').get(orderId) as {
+          driver_id: string | null;
+        }
+      ).driver_id;
+
+    const kept = insertOrder(app, customer.userId).orderId;
+    dispatchOrder(app.ctx, kept);
+    const [offer] = await offersOf(app, person);
+    // Far more bot ticks than a bot needs to accept.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const accepted = await app.inject({
+      method: 'POST',
+      url: `/api/v1/driver-offers/${offer!.offerId}/accept`,
+      headers: person.headers,
+    });
+    expect(accepted.statusCode, accepted.body).toBe(200);
+    expect(driverOf(kept)).toBe(person.driverId);
+
+    // Offered the next order too (a person may hold several), the person lets it run out.
+    app.ctx.db
+      .prepare(`UPDATE drivers SET presence = 'AVAILABLE' WHERE id = ?`)
+      .run(person.driverId);
+    const ignored = insertOrder(app, customer.userId).orderId;
+    dispatchOrder(app.ctx, ignored);
+    expect((await offersOf(app, person)).map((o) => o.order.id)).toContain(ignored);
+    await until(() => driverOf(ignored) !== null, 'a bot taking the ignored order', 8_000);
+    expect(driverOf(ignored)).not.toBe(person.driverId);
+  }, 15_000);
 });

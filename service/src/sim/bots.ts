@@ -154,6 +154,25 @@ function deliveryBody(
   };
 }
 
+/**
+ * Bots answer within seconds, so a person offered the same order would never win it. While a
+ * person holds a live offer for the order, bots wait; once that person has let an offer of this
+ * order run out, they no longer do, so an ignored order still finds a driver.
+ */
+function personDecidesFirst(ctx: ServiceContext, orderId: string, nowIso: string): boolean {
+  return (
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM driver_offers o JOIN drivers d ON d.id = o.driver_id
+          WHERE o.order_id = ? AND d.is_bot = 0 AND o.status = 'PENDING' AND o.expires_at > ?
+            AND NOT EXISTS (SELECT 1 FROM driver_offers e WHERE e.order_id = o.order_id
+                              AND e.driver_id = o.driver_id AND e.status = 'EXPIRED')
+          LIMIT 1`,
+      )
+      .get(orderId, nowIso) !== undefined
+  );
+}
+
 /** One step of one bot: accept, drive, or report the next milestone, as a driver would. */
 function stepBot(ctx: ServiceContext, bot: BotState): void {
   const { db } = ctx;
@@ -162,12 +181,14 @@ function stepBot(ctx: ServiceContext, bot: BotState): void {
 
   const active = activeAssignmentsOf(db, bot.driverId)[0];
   if (!active) {
+    const nowIso = ctx.now().toISOString();
     const offer = db
       .prepare(
-        `SELECT id, created_at FROM driver_offers WHERE driver_id = ? AND status = 'PENDING'
+        `SELECT id, order_id FROM driver_offers WHERE driver_id = ? AND status = 'PENDING'
           AND expires_at > ? ORDER BY created_at LIMIT 1`,
       )
-      .get(bot.driverId, ctx.now().toISOString()) as { id: string } | undefined;
+      .get(bot.driverId, nowIso) as { id: string; order_id: string } | undefined;
+    if (offer && personDecidesFirst(ctx, offer.order_id, nowIso)) return;
     if (offer) {
       bot.waited += 1;
       if (bot.waited > ACCEPT_AFTER_TICKS) {
