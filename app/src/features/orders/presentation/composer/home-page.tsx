@@ -25,6 +25,7 @@ import type { OrderContacts } from '../../data/new-order-input';
 import { ordersKeys } from '../../data/orders-providers';
 import { activeOrdersChip } from '../../domain/composer/active-orders-chip';
 import type { CodAction } from '../../domain/composer/cash-on-delivery';
+import { composerFitPadding } from '../../domain/composer/composer-camera';
 import { composerMarkers, routeWaypoints } from '../../domain/composer/composer-markers';
 import { composerCodAmount, quoteRequest } from '../../domain/composer/composer-quote-input';
 import type { ComposerAction, ComposerState } from '../../domain/composer/composer-state';
@@ -50,7 +51,6 @@ import { useComposerOrganization } from './use-composer-organization';
 import { useScheduleDialogs } from './schedule-dialogs';
 
 export const DEFAULT_CENTER: GeoPoint = { latitude: -0.1807, longitude: -78.4678 };
-const FIT_PADDING = { left: 40, top: 140, right: 40, bottom: 380 };
 const PICK_TITLES: Record<PlaceTarget, string> = {
   pickup: 'Punto de retiro',
   dropoff: 'Punto de entrega',
@@ -104,6 +104,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
     setState(stateRef.current);
   }, []);
 
+  const panelRef = useRef<HTMLDivElement | null>(null);
   const alive = useRef(true);
   useLayoutEffect(() => {
     alive.current = true;
@@ -142,7 +143,11 @@ export function HomePage({ standalone = false }: HomePageProps) {
       // Without a road route the points are still joined, in visiting order.
       apply({ type: 'routeFound', points: waypoints, summary: null });
     }
-    controller.fit([...waypoints, ...stateRef.current.routePoints], FIT_PADDING);
+    const panelHeight = panelRef.current?.getBoundingClientRect().height ?? 0;
+    controller.fit(
+      [...waypoints, ...stateRef.current.routePoints],
+      composerFitPadding(panelHeight),
+    );
   }, [apply, controller, quoteRepository]);
 
   const setPlace = useCallback(
@@ -403,7 +408,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
         />
       </Box>
       <LocateButton onClick={() => void locateMe()} />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
+      <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
         <BottomPanel maxHeightFraction={0.5}>
           <NewOrderPanel
             state={state}
