@@ -103,13 +103,14 @@ describe('orderRouteLine', () => {
 });
 
 describe('detailFitPadding', () => {
-  it.each<[string, number, number]>([
-    ['a panel not measured yet keeps the usual inset', 0, 380],
-    ['a short panel keeps the usual inset', 300, 380],
-    ['a tall panel is kept clear of the points', 516, 532],
-    ['a fractional height is rounded up', 500.2, 517],
-    ['a height that is not a number keeps the usual inset', Number.NaN, 380],
-  ])('%s', (_name, height, bottom) => {
-    expect(detailFitPadding(height)).toEqual({ ...DETAIL_FIT_PADDING, bottom });
+  it.each<[string, number, number, number, number]>([
+    ['bars not measured yet keep the usual insets', 0, 0, 100, 380],
+    ['a short panel and a low bar keep the usual insets', 300, 40, 100, 380],
+    ['a tall panel is kept clear of the points', 516, 0, 100, 532],
+    ['a fractional height is rounded up', 500.2, 0, 100, 517],
+    ['a pin clears a taller top bar', 0, 73, 121, 380],
+    ['sizes that are not numbers keep the usual insets', Number.NaN, Number.NaN, 100, 380],
+  ])('%s', (_name, panel, bar, top, bottom) => {
+    expect(detailFitPadding(panel, bar)).toEqual({ ...DETAIL_FIT_PADDING, top, bottom });
   });
 });

@@ -14,14 +14,23 @@ export interface MapOrder {
 /** Room for the floating top bar and the bottom panel. */
 export const DETAIL_FIT_PADDING: MapPadding = { left: 40, top: 100, right: 40, bottom: 380 };
 
+/** Pins stand on their point and rise this far above it. */
+const MARKER_RISE_PX = 48;
+
+const measured = (px: number): number => (Number.isFinite(px) ? Math.ceil(px) : 0);
+
 /**
- * The fit's room for a panel of this height. A panel full of blocks on a tall screen
- * covers more than the usual inset, and the points it would hide (the drop-off, the
- * driver) are the ones the customer looks for.
+ * The fit's room for the floating bars as they are drawn now. A panel full of blocks on a
+ * tall screen covers more than the usual inset, and the points it would hide (the
+ * drop-off, the driver) are the ones the customer looks for; at the top, a pin rises
+ * above its point and must clear the bar.
  */
-export function detailFitPadding(panelHeight: number): MapPadding {
-  const covered = Number.isFinite(panelHeight) ? Math.ceil(panelHeight) + 16 : 0;
-  return { ...DETAIL_FIT_PADDING, bottom: Math.max(DETAIL_FIT_PADDING.bottom, covered) };
+export function detailFitPadding(panelHeight: number, topBarBottom = 0): MapPadding {
+  return {
+    ...DETAIL_FIT_PADDING,
+    top: Math.max(DETAIL_FIT_PADDING.top, measured(topBarBottom) + MARKER_RISE_PX),
+    bottom: Math.max(DETAIL_FIT_PADDING.bottom, measured(panelHeight) + 16),
+  };
 }
 
 const point = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });

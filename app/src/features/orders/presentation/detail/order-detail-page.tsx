@@ -47,9 +47,14 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
   const order: Order | undefined = query.data;
   const { state, now, reload } = useOrderLiveTracking(orderId, order);
   const panelRef = useRef<HTMLDivElement>(null);
+  const topBarRef = useRef<HTMLDivElement>(null);
   // Measured at each fit: the panel grows as blocks appear (a driver, the arrival card).
   const fitPadding = useCallback(
-    () => detailFitPadding(panelRef.current?.getBoundingClientRect().height ?? 0),
+    () =>
+      detailFitPadding(
+        panelRef.current?.getBoundingClientRect().height ?? 0,
+        topBarRef.current?.getBoundingClientRect().bottom ?? 0,
+      ),
     [],
   );
   const plannedRoute = usePlannedRoute(order, map, fitPadding);
@@ -104,6 +109,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
         />
       </Box>
       <Box
+        ref={topBarRef}
         sx={{
           position: 'absolute',
           top: 12,
