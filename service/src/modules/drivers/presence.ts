@@ -2,18 +2,8 @@ import type { ServiceContext } from '../../context.ts';
 import { withdrawDriverOffers } from '../../dispatch/offers.ts';
 import { activeAssignmentsOf } from '../assignments/records.ts';
 import { orders } from '../assignments/orders-sql.ts';
+import { LIVE_TRACKING } from '../orders/rules.ts';
 import { saveLocation, setPresence, type LocationReport } from './repository.ts';
-
-/** Statuses in which the customer follows the driver on the map. */
-const LIVE = new Set([
-  'ASSIGNED',
-  'TO_PICKUP',
-  'AT_PICKUP',
-  'PICKED_UP',
-  'IN_TRANSIT',
-  'AT_DROPOFF',
-  'RETURNING',
-]);
 
 /** A driver with work in hand stays busy (no new offers) until it is done. */
 export function changePresence(
@@ -37,7 +27,7 @@ export function reportLocation(
   saveLocation(ctx.db, driverId, report, ctx.now());
   for (const a of activeAssignmentsOf(ctx.db, driverId)) {
     const status = orders().statusOf(ctx.db, a.order_id);
-    if (!status || !LIVE.has(status)) continue;
+    if (!status || !LIVE_TRACKING.has(status)) continue;
     ctx.hub.toOrder(a.order_id, 'order:location', {
       orderId: a.order_id,
       lat: report.lat,
