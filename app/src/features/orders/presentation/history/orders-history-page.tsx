@@ -11,6 +11,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useAppMode } from '../../../../core/session/app-session-controller';
 import { useServices } from '../../../../app/services';
 import { EmptyState } from '../../../../widgets/common/empty-state';
@@ -18,6 +19,7 @@ import type { Order } from '../../data/order';
 import { orderHistoryProvider } from '../../data/orders-providers';
 import { organizationOrdersProvider } from '../../../merchant/data/merchant-providers';
 import { useCurrentOrganization } from '../../../merchant/data/use-current-organization';
+import type { Organization } from '../../../merchant/data/organization';
 import { ordersOfSegment } from '../../domain/order-history-rules';
 import type { HistorySegment } from '../../domain/order-history-rules';
 import { OrderCard } from '../card/order-card';
@@ -25,58 +27,49 @@ import { ScreenBar } from '../screen-bar';
 import { useOrdersRepository } from '../use-orders-repository';
 import { PullToRefresh } from './pull-to-refresh';
 
-interface HistorySource {
+interface HistoryList {
   title: string;
+  /** The list's own provider key: pulling refetches it, "Reintentar" invalidates it. */
   queryKey: readonly unknown[];
-  queryFn: () => Promise<Order[]>;
-}
-
-/** The user's own orders. */
-function useCustomerSource(): HistorySource {
-  const repo = useOrdersRepository();
-  return {
-    title: 'Mis envios',
-    queryKey: orderHistoryProvider(repo).queryKey,
-    queryFn: () => repo.list(false),
-  };
-}
-
-/** In merchant mode, the current business's orders; the user's own while it has none. */
-function useMerchantSource(): HistorySource {
-  const customer = useCustomerSource();
-  const { merchantRepository } = useServices();
-  const organization = useCurrentOrganization();
-  if (!organization) return customer;
-  return {
-    title: `Envios de ${organization.tradeName}`,
-    queryKey: organizationOrdersProvider(merchantRepository, organization.id).queryKey,
-    queryFn: () => merchantRepository.orders(organization.id),
-  };
+  query: UseQueryResult<Order[]>;
 }
 
 export function OrdersHistoryPage() {
   // Only merchant mode watches the businesses, so a customer's history asks for nothing else.
-  return useAppMode() === 'comercio' ? <MerchantHistory /> : <CustomerHistory />;
+  return useAppMode() === 'comercio' ? <MerchantHistory /> : <OwnHistory />;
 }
 
-function CustomerHistory() {
-  return <HistoryScreen source={useCustomerSource()} />;
+/** The user's own orders. */
+function OwnHistory() {
+  const provider = orderHistoryProvider(useOrdersRepository());
+  const query = useQuery(provider);
+  return <HistoryScreen list={{ title: 'Mis envios', queryKey: provider.queryKey, query }} />;
 }
 
+/** In merchant mode, the current business's orders; the user's own while it has none. */
 function MerchantHistory() {
-  return <HistoryScreen source={useMerchantSource()} />;
+  const organization = useCurrentOrganization();
+  return organization ? <BusinessHistory organization={organization} /> : <OwnHistory />;
 }
 
-function HistoryScreen({ source }: { source: HistorySource }) {
+function BusinessHistory({ organization }: { organization: Organization }) {
+  const { merchantRepository } = useServices();
+  const provider = organizationOrdersProvider(merchantRepository, organization.id);
+  const query = useQuery(provider);
+  return (
+    <HistoryScreen
+      list={{ title: `Envios de ${organization.tradeName}`, queryKey: provider.queryKey, query }}
+    />
+  );
+}
+
+function HistoryScreen({ list }: { list: HistoryList }) {
   const queryClient = useQueryClient();
-  const options = source;
-  const query = useQuery({ queryKey: source.queryKey, queryFn: source.queryFn, gcTime: 0 });
+  const { queryKey, query, title } = list;
   const [segment, setSegment] = useState<HistorySegment>('active');
 
-  const refresh = () => queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
-  const retry = () =>
-    void queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true });
-  const title = source.title;
+  const refresh = () => queryClient.refetchQueries({ queryKey, exact: true });
+  const retry = () => void queryClient.invalidateQueries({ queryKey, exact: true });
 
   let body;
   if (query.data) {
