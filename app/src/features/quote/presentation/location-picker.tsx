@@ -165,7 +165,9 @@ export function LocationPicker({
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 240 }}>
+      {/* The map gives way first when the screen is short (a phone with its keyboard open),
+          so the fields and the confirm button stay in view; the pin still clears the pill. */}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 180 }}>
         <PickerMap
           initialCenter={startCenter}
           zoom={PICKER_ZOOM}
