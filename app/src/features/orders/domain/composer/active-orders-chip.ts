@@ -12,9 +12,3 @@ export function activeOrdersChip(orderIds: readonly string[]): ActiveOrdersChip 
     return { text: '1 envio en curso', target: { kind: 'order', orderId: only } };
   return { text: `${orderIds.length} envios en curso`, target: { kind: 'history' } };
 }
-
-const FINISHED = new Set(['DELIVERED', 'CANCELLED', 'RETURNED']);
-
-export function isUnfinishedStatus(status: string): boolean {
-  return !FINISHED.has(status);
-}
