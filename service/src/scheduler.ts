@@ -1,3 +1,6 @@
+/** The longest delay a Node timer keeps (about 24.8 days). */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /**
  * Delayed work (operations' automatic decisions, offer expiry, bots). Every pending timer is
  * cancelled when the service closes so that nothing touches a closed database.
@@ -9,6 +12,17 @@ export class Scheduler {
   /** Runs `task` after `ms`; errors are reported through `onError` and never crash the process. */
   later(ms: number, task: () => void | Promise<void>): () => void {
     if (this.closed) return () => {};
+    // Node runs a longer timer at once; a long review delay or offer life waits in steps.
+    if (ms > MAX_TIMER_MS) {
+      let cancelRest: () => void = () => {};
+      const cancelFirst = this.later(MAX_TIMER_MS, () => {
+        cancelRest = this.later(ms - MAX_TIMER_MS, task);
+      });
+      return () => {
+        cancelFirst();
+        cancelRest();
+      };
+    }
     const timer = setTimeout(
       () => {
         this.timers.delete(timer);
