@@ -17,7 +17,6 @@ import StarIcon from '@mui/icons-material/Star';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { useServices } from '../../../app/services';
-import { ApiException } from '../../../core/network/api-exception';
 import { usePushForResult } from '../../../core/router/push-for-result';
 import { palette } from '../../../core/theme/app-theme';
 import { askText } from '../../../widgets/common/ask-text';
@@ -30,11 +29,7 @@ import { savedAddressViews } from '../../quote/presentation/saved-address-view';
 import type { SavedAddressView } from '../../quote/presentation/saved-address-view';
 import { savedAddressesKeys, savedAddressesProvider } from '../data/saved-addresses-provider';
 import { SwipeToDelete } from './swipe-to-delete';
-
-function errorText(error: unknown): string {
-  if (error instanceof ApiException || error instanceof Error) return error.message;
-  return String(error);
-}
+import { errorText } from '../../../core/format/error-text';
 
 /** "Mis direcciones": the saved addresses, added through place search and deleted by a swipe. */
 export function AddressesPage() {

@@ -16,10 +16,7 @@ import {
   validateName,
   validatePhone,
 } from '../domain/login-validation';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../../core/format/error-text';
 
 export function LoginPage() {
   const auth = useAuthState();

@@ -1,7 +1,7 @@
-import { ApiException } from '../../../core/network/api-exception';
 import { AppRoutes } from '../../../core/router/app-routes';
 import { askText } from '../../../widgets/common/ask-text';
 import { showMessage } from '../../../widgets/common/show-message';
+import { errorText } from '../../../core/format/error-text';
 
 export interface TrackByCodeDeps {
   /** The orders whose tracking code matches, best first (the repository upper-cases it). */
@@ -10,12 +10,6 @@ export interface TrackByCodeDeps {
   push: (location: string) => void;
   /** False once the screen that asked has closed; late answers then change nothing. */
   stillShown: () => boolean;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** Asks for a tracking code and opens the first of the user's orders that carries it. */
@@ -30,7 +24,7 @@ export async function trackByCode({ search, push, stillShown }: TrackByCodeDeps)
   try {
     found = await search(code);
   } catch (error) {
-    if (stillShown()) showMessage(failureText(error), true);
+    if (stillShown()) showMessage(errorText(error), true);
     return;
   }
   if (!stillShown()) return;

@@ -23,10 +23,7 @@ import { EmptyState } from '../../../widgets/common/empty-state';
 import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { groupZonesByCity, zoneCountText } from '../domain/city-groups';
 import type { CityGroup } from '../domain/city-groups';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../../core/format/error-text';
 
 function CityCard({ group, initiallyOpen }: { group: CityGroup; initiallyOpen: boolean }) {
   const [open, setOpen] = useState(initiallyOpen);

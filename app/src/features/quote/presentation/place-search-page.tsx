@@ -20,7 +20,6 @@ import MapIcon from '@mui/icons-material/Map';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceIcon from '@mui/icons-material/Place';
 import StarIcon from '@mui/icons-material/Star';
-import { ApiException } from '../../../core/network/api-exception';
 import type { LatLng } from '../../../core/geo/lat-lng';
 import { usePushedScreen, usePushForResult } from '../../../core/router/push-for-result';
 import { palette } from '../../../core/theme/app-theme';
@@ -32,6 +31,7 @@ import type { GeocodeResult } from '../data/geocode-result';
 import { LocationPicker } from './location-picker';
 import { useQuoteRepository } from './use-quote-repository';
 import { useSavedAddresses } from './use-saved-addresses';
+import { errorText } from '../../../core/format/error-text';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 const MIN_QUERY = 3;
@@ -41,12 +41,6 @@ export interface PlaceSearchPageProps {
   near?: LatLng | null;
   currentAddress?: AddressSnapshot | null;
   offerMyLocation?: boolean;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /**
@@ -91,7 +85,7 @@ export function PlaceSearchPage({
         const answer = await repo.geocode(text, near);
         if (alive.current) setResults(answer);
       } catch (e) {
-        if (alive.current) setError(`No pudimos buscar: ${failureText(e)}`);
+        if (alive.current) setError(`No pudimos buscar: ${errorText(e)}`);
       } finally {
         if (alive.current) setSearching(false);
       }
