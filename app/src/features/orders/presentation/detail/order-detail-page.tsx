@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -60,6 +60,15 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
   const plannedRoute = usePlannedRoute(order, map, fitPadding);
 
   const driverLive = order ? showsDriverLive(order, state.driverPosition) : false;
+  // The first time the driver shows up the view takes him in once, as the focus button
+  // would: he usually starts outside the pickup-to-drop-off frame, and the panel has just
+  // grown by the driver and arrival cards.
+  const framedDriver = useRef(false);
+  useEffect(() => {
+    if (!order || !driverLive || framedDriver.current || !map.ready) return;
+    framedDriver.current = true;
+    map.fit(focusPoints(order, state.driverPosition), fitPadding());
+  }, [order, driverLive, state.driverPosition, map, fitPadding]);
   const markers = useMemo(
     () => (order ? detailMarkers(order, state.driverPosition, state.heading) : []),
     [order, state.driverPosition, state.heading],
