@@ -167,14 +167,12 @@ describe('simulated drivers', () => {
     expect(accepted.statusCode, accepted.body).toBe(200);
     expect(driverOf(kept)).toBe(person.driverId);
 
-    // Offered the next order too (a person may hold several), the person lets it run out.
-    app.ctx.db
-      .prepare(`UPDATE drivers SET presence = 'AVAILABLE' WHERE id = ?`)
-      .run(person.driverId);
+    // Another person, offered the next order, lets it run out: then a bot takes it.
+    const idle = await makeDriver(app, { at: north(QUITO, 0.2) });
     const ignored = insertOrder(app, customer.userId).orderId;
     dispatchOrder(app.ctx, ignored);
-    expect((await offersOf(app, person)).map((o) => o.order.id)).toContain(ignored);
+    expect((await offersOf(app, idle)).map((o) => o.order.id)).toContain(ignored);
     await until(() => driverOf(ignored) !== null, 'a bot taking the ignored order', 8_000);
-    expect(driverOf(ignored)).not.toBe(person.driverId);
+    expect([person.driverId, idle.driverId]).not.toContain(driverOf(ignored));
   }, 15_000);
 });
