@@ -26,6 +26,7 @@ import { CHAT_MAX_LENGTH, shouldFollowNewest, textToSend } from '../domain/chat-
 import { quickRepliesFor } from '../domain/quick-replies';
 import { Bubble } from './bubble';
 import { animateScrollToEnd } from './scroll-to-end';
+import { errorText } from '../../../core/format/error-text';
 
 export const CHAT_POLL_MS = 6_000;
 
@@ -136,7 +137,7 @@ function ChatScreen({
       <EmptyState
         icon={<ErrorOutlineIcon />}
         title="No pudimos cargar el chat"
-        message={query.error instanceof Error ? query.error.message : String(query.error)}
+        message={errorText(query.error)}
         action={
           <Button
             variant="outlined"

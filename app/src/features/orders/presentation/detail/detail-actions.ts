@@ -1,12 +1,9 @@
+import { errorText } from '../../../../core/format/error-text';
 import { askText } from '../../../../widgets/common/ask-text';
 import { showMessage } from '../../../../widgets/common/show-message';
 import { copyToClipboard } from '../../../../platform/clipboard';
 import type { OrdersRepository } from '../../data/orders-repository';
 import { acceptedAnswer } from '../../domain/detail-panel-rules';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Resolves once the action is over, so the caller can release its busy flag. */
 export async function cancelOrder(

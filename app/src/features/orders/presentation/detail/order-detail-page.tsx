@@ -30,6 +30,7 @@ import { useOrdersRepository } from '../use-orders-repository';
 import { DetailPanel } from './detail-panel';
 import { useOrderLiveTracking } from './use-order-live-tracking';
 import { usePlannedRoute } from './use-planned-route';
+import { errorText } from '../../../../core/format/error-text';
 
 const roundButton = {
   bgcolor: '#FFFFFF',
@@ -88,7 +89,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
           <EmptyState
             icon={<ErrorOutlineIcon />}
             title="No pudimos cargar el envio"
-            message={query.error instanceof Error ? query.error.message : String(query.error)}
+            message={errorText(query.error)}
             action={
               <Button variant="outlined" onClick={reload}>
                 Reintentar

@@ -26,6 +26,7 @@ import { OrderCard } from '../card/order-card';
 import { ScreenBar } from '../screen-bar';
 import { useOrdersRepository } from '../use-orders-repository';
 import { PullToRefresh } from './pull-to-refresh';
+import { errorText } from '../../../../core/format/error-text';
 
 interface HistoryList {
   title: string;
@@ -111,7 +112,7 @@ function HistoryScreen({ list }: { list: HistoryList }) {
       <EmptyState
         icon={<CloudOffIcon />}
         title="No pudimos cargar tus envios"
-        message={query.error instanceof Error ? query.error.message : String(query.error)}
+        message={errorText(query.error)}
         action={
           <Button variant="outlined" onClick={retry}>
             Reintentar
