@@ -55,6 +55,20 @@ function iconAdornment(icon: ReactNode) {
   return { input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } };
 }
 
+// A filled field drops its start icon to clear the label; in a multi-line field that pushes
+// the icon below the first line and makes the empty field taller than its neighbours.
+function topIconAdornment(icon: ReactNode) {
+  return {
+    input: {
+      startAdornment: (
+        <InputAdornment position="start" sx={{ alignSelf: 'flex-start', '&&&&': { mt: 0 } }}>
+          {icon}
+        </InputAdornment>
+      ),
+    },
+  };
+}
+
 export function OrderContactsSheet({ request, onClose, onOpenTerms }: OrderContactsSheetProps) {
   return (
     <Drawer
@@ -232,7 +246,7 @@ function ContactsForm({
         multiline
         maxRows={2}
         sx={{ mt: 2 }}
-        slotProps={iconAdornment(<NotesIcon fontSize="small" />)}
+        slotProps={topIconAdornment(<NotesIcon fontSize="small" />)}
       />
 
       <Typography sx={{ fontWeight: 700, mt: 2 }}>Como confirmamos la entrega</Typography>
