@@ -54,6 +54,7 @@ export function ScheduleDialogViews({ step, onStep, onFinish }: ScheduleDialogVi
         <DialogTitle id="schedule-time-title">Hora aproximada del retiro</DialogTitle>
         <DialogContent>
           <MultiSectionDigitalClock
+            sx={{ justifyContent: 'center' }}
             ampm={false}
             timeSteps={{ hours: 1, minutes: 5 }}
             value={step.time}
