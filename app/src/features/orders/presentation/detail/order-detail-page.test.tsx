@@ -19,6 +19,7 @@ import { MerchantRepository } from '../../../merchant/data/merchant-repository';
 import { OrdersRepository } from '../../../orders/data/orders-repository';
 import { QuoteRepository } from '../../../quote/data/quote-repository';
 import { renderWithApp } from '../../../../testing/render';
+import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
 import { DialogHost } from '../../../../widgets/common/dialog-host';
 import { OrderDetailPage } from './order-detail-page';
 
@@ -310,6 +311,27 @@ describe('OrderDetailPage live tracking', () => {
     await advance(60_000);
     expect({ live: calls('/orders/ord-1/live'), order: calls('/orders/ord-1') }).toEqual(before);
     expect(realtime.rooms).toEqual(['join:ord-1', 'leave:ord-1']);
+  });
+
+  it('takes the driver into view when he first shows up, and only then', async () => {
+    const fit = vi.spyOn(AppMapController.prototype, 'fit');
+    const { realtime } = setup({
+      order: wireOrder('TO_PICKUP'),
+      live: {
+        active: true,
+        phase: 'TO_PICKUP',
+        driver: { lat: -0.2, lng: -78.5, recordedAt: new Date().toISOString() },
+      },
+    });
+    await screen.findByRole('img', { name: 'Repartidor' });
+    const framingDriver = (lat: number) =>
+      fit.mock.calls.filter(([points]) => points.some((p) => p.latitude === lat));
+    await waitFor(() => expect(framingDriver(-0.2)).toHaveLength(1));
+
+    realtime.push('order:location', { orderId: 'ord-1', lat: -0.21, lng: -78.51 });
+    await act(async () => {});
+    expect(framingDriver(-0.21)).toEqual([]);
+    fit.mockRestore();
   });
 
   it('counts the arrival down between live answers', async () => {
