@@ -105,6 +105,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
   }, []);
 
   const panelRef = useRef<HTMLDivElement | null>(null);
+  const topControlsRef = useRef<HTMLDivElement | null>(null);
   const alive = useRef(true);
   useLayoutEffect(() => {
     alive.current = true;
@@ -144,9 +145,10 @@ export function HomePage({ standalone = false }: HomePageProps) {
       apply({ type: 'routeFound', points: waypoints, summary: null });
     }
     const panelHeight = panelRef.current?.getBoundingClientRect().height ?? 0;
+    const topControlsBottom = topControlsRef.current?.getBoundingClientRect().bottom ?? 0;
     controller.fit(
       [...waypoints, ...stateRef.current.routePoints],
-      composerFitPadding(panelHeight),
+      composerFitPadding(panelHeight, topControlsBottom),
     );
   }, [apply, controller, quoteRepository]);
 
@@ -373,6 +375,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
         />
       </Box>
       <Box
+        ref={topControlsRef}
         sx={{
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
