@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import FlagIcon from '@mui/icons-material/Flag';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import CircleIcon from '@mui/icons-material/Circle';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { palette } from '../../../../core/theme/app-theme';
 import type { ComposerAddress, PlaceTarget } from '../../domain/composer/composer-types';
@@ -74,7 +74,7 @@ export function AddressCard({ origin, destination, onPick, onSwap }: AddressCard
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Row
-          icon={<RadioButtonCheckedIcon fontSize="small" sx={{ color: palette.accentGreen }} />}
+          icon={<CircleIcon fontSize="small" sx={{ color: palette.accentGreen }} />}
           text={origin?.addressText ?? null}
           placeholder="Punto de retiro"
           onClick={() => onPick('pickup')}

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import FlagIcon from '@mui/icons-material/Flag';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import CircleIcon from '@mui/icons-material/Circle';
 import { palette } from '../../../../core/theme/app-theme';
 import type { PlaceTarget } from '../../domain/composer/composer-types';
 
@@ -34,7 +34,7 @@ export function useMapTargetSheet() {
       <List aria-label="Usar el punto del mapa">
         <ListItemButton onClick={() => answer('pickup')}>
           <ListItemIcon>
-            <RadioButtonCheckedIcon sx={{ color: palette.accentGreen }} />
+            <CircleIcon sx={{ color: palette.accentGreen }} />
           </ListItemIcon>
           <ListItemText primary="Usar como punto de retiro" />
         </ListItemButton>
