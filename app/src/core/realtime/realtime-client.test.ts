@@ -281,3 +281,31 @@ describe('RealtimeClient delivery', () => {
     expect(got).toEqual(['order:status_changed:a', 'order:message:b']);
   });
 });
+
+describe('RealtimeClient loading the socket library', () => {
+  it('discards a socket that arrives after a sign-out close', async () => {
+    let disconnected = 0;
+    const fake = {
+      on: () => fake,
+      emit: () => fake,
+      removeAllListeners: () => fake,
+      disconnect: () => {
+        disconnected += 1;
+        return fake;
+      },
+    };
+    let deliverSocket: (s: Socket) => void = () => undefined;
+    const client = new RealtimeClient({
+      tokenStore: new TokenStore(new MemorySecureStorage({ [TOKEN_KEY]: 't' })),
+      origin: 'https://api.example.ec',
+      socketFactory: () => new Promise<Socket>((resolve) => (deliverSocket = resolve)),
+    });
+    const connecting = client.connect();
+    await new Promise((r) => setTimeout(r, 0));
+    client.close();
+    deliverSocket(fake as unknown as Socket);
+    await connecting;
+    expect(client.hasConnection).toBe(false);
+    expect(disconnected).toBe(1);
+  });
+});

@@ -1,4 +1,3 @@
-import { io } from 'socket.io-client';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import type { TokenStore } from '../network/token-store';
 
@@ -27,7 +26,14 @@ export interface RealtimeEvent {
 export type RealtimeListener = (event: RealtimeEvent) => void;
 export type Unsubscribe = () => void;
 
-type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+type SocketFactory = (
+  url: string,
+  options: Partial<ManagerOptions & SocketOptions>,
+) => Socket | Promise<Socket>;
+
+// The socket library loads with the first connection, keeping it off the first route.
+const loadSocket: SocketFactory = (url, options) =>
+  import('socket.io-client').then(({ io }) => io(url, options));
 
 export interface RealtimeClientOptions {
   tokenStore: TokenStore;
@@ -65,7 +71,7 @@ export class RealtimeClient {
     this.tokenStore = options.tokenStore;
     const origin = options.origin;
     this.origin = typeof origin === 'function' ? origin : () => origin;
-    this.socketFactory = options.socketFactory ?? ((url, opts) => io(url, opts));
+    this.socketFactory = options.socketFactory ?? loadSocket;
   }
 
   /** Whether a connection exists (connected or being re-established by the socket client). */
@@ -97,7 +103,7 @@ export class RealtimeClient {
     if (this.socket) this.dropSocket();
     if (!token) return;
     const base = this.origin().replace(/\/+$/, '');
-    const socket = this.socketFactory(base + REALTIME_NAMESPACE, {
+    const socket = await this.socketFactory(base + REALTIME_NAMESPACE, {
       transports: ['websocket'],
       auth: { token },
       reconnection: true,
@@ -105,6 +111,11 @@ export class RealtimeClient {
       // shares a cached engine (and its handshake) with the previous user's.
       forceNew: true,
     });
+    if (generation !== this.generation || this.disposed) {
+      // Closed (signed out) while the socket library was loading.
+      socket.disconnect();
+      return;
+    }
     for (const name of REALTIME_EVENT_NAMES) {
       socket.on(name, (data: unknown) => this.deliver(name, data));
     }
