@@ -77,7 +77,12 @@ export function OrderContactsSheet({ request, onClose, onOpenTerms }: OrderConta
       onClose={() => onClose(null)}
       slotProps={{
         paper: {
-          sx: { maxHeight: '100dvh', borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+          // A strip of the screen stays above a full sheet, so a tap there still closes it.
+          sx: {
+            maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px) - 24px)',
+            borderTopLeftRadius: 22,
+            borderTopRightRadius: 22,
+          },
           role: 'dialog',
           'aria-label': 'Datos del envio',
         },
