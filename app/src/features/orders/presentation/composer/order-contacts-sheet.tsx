@@ -183,22 +183,11 @@ function ContactsForm({
         subtitle={multi ? (request.destination?.addressText ?? '') : undefined}
         label={multi ? 'Parada 1' : 'Quien recibe'}
       >
-        <TextField
-          label="Nombre"
-          value={recipientName}
-          onChange={(e) => setRecipientName(e.target.value)}
-          fullWidth
-          size="small"
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-        />
-        <TextField
-          label="Celular"
-          value={recipientPhone}
-          onChange={(e) => setRecipientPhone(e.target.value)}
-          fullWidth
-          size="small"
-          type="tel"
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+        <RecipientFields
+          name={recipientName}
+          phone={recipientPhone}
+          onName={setRecipientName}
+          onPhone={setRecipientPhone}
         />
       </Block>
 
@@ -209,22 +198,11 @@ function ContactsForm({
           subtitle={stop.addressText}
           label={`Parada ${i + 2}`}
         >
-          <TextField
-            label="Nombre"
-            value={extraNames[i] ?? ''}
-            onChange={(e) => setAt(setExtraNames, i, e.target.value)}
-            fullWidth
-            size="small"
-            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-          />
-          <TextField
-            label="Celular"
-            value={extraPhones[i] ?? ''}
-            onChange={(e) => setAt(setExtraPhones, i, e.target.value)}
-            fullWidth
-            size="small"
-            type="tel"
-            slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          <RecipientFields
+            name={extraNames[i] ?? ''}
+            phone={extraPhones[i] ?? ''}
+            onName={(value) => setAt(setExtraNames, i, value)}
+            onPhone={(value) => setAt(setExtraPhones, i, value)}
           />
           <TextField
             label="Instrucciones de esta parada (opcional)"
@@ -334,6 +312,35 @@ function ContactsForm({
         {`Pedir envio por ${price}`}
       </Button>
     </Box>
+  );
+}
+
+function RecipientFields(props: {
+  name: string;
+  phone: string;
+  onName: (value: string) => void;
+  onPhone: (value: string) => void;
+}) {
+  return (
+    <>
+      <TextField
+        label="Nombre"
+        value={props.name}
+        onChange={(e) => props.onName(e.target.value)}
+        fullWidth
+        size="small"
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField
+        label="Celular"
+        value={props.phone}
+        onChange={(e) => props.onPhone(e.target.value)}
+        fullWidth
+        size="small"
+        type="tel"
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      />
+    </>
   );
 }
 
