@@ -238,3 +238,22 @@ describe('NewOrderPanel cash on delivery', () => {
     expect(props.dispatch).toHaveBeenLastCalledWith({ type: 'codSwitched', on: false });
   });
 });
+
+describe('NewOrderPanel error line', () => {
+  it.each([
+    ['before both points are chosen', { ...initialComposerState, errorText: 'Elige el punto' }],
+    ['under the order blocks', { ...both, errorText: 'Cuentanos que envias' }],
+  ])('is brought into view when shown %s', (_name, state) => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      renderPanel({ state });
+      expect(scrolled).toEqual([screen.getByRole('alert')]);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+});

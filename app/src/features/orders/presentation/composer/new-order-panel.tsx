@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { Dispatch } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -214,6 +215,12 @@ function OrderBlocks(p: NewOrderPanelProps) {
 /** The bottom panel of the composer: what is sent, how, and for how much. */
 export function NewOrderPanel(props: NewOrderPanelProps) {
   const { state } = props;
+  // The error line sits under the last button, past the bottom of a scrolled panel: it is
+  // brought into view when it appears, or the tap would seem to do nothing.
+  const errorRef = useRef<HTMLParagraphElement | null>(null);
+  useEffect(() => {
+    if (state.errorText) errorRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.errorText]);
   return (
     <Box>
       {state.origin && state.destination ? (
@@ -222,7 +229,11 @@ export function NewOrderPanel(props: NewOrderPanelProps) {
         <StartBlock hasOrigin={!!state.origin} onPick={props.onPick} />
       )}
       {state.errorText && (
-        <Typography role="alert" sx={{ color: palette.errorRed, fontWeight: 600, mt: 1 }}>
+        <Typography
+          ref={errorRef}
+          role="alert"
+          sx={{ color: palette.errorRed, fontWeight: 600, mt: 1, scrollMarginBottom: 16 }}
+        >
           {state.errorText}
         </Typography>
       )}
