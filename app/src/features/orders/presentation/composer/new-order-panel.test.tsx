@@ -257,3 +257,22 @@ describe('NewOrderPanel error line', () => {
     }
   });
 });
+
+describe('NewOrderPanel price', () => {
+  it('brings the price and the order button into view when a price arrives', () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      renderPanel({ state: { ...both, quote: quoteJson() } });
+      const button = screen.getByRole('button', { name: 'Pedir envio' });
+      const [target] = scrolled;
+      expect(target?.contains(screen.getByRole('region', { name: 'Precio' }))).toBe(true);
+      expect(target?.contains(button)).toBe(true);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+});

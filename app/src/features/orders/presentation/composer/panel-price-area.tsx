@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CalculateIcon from '@mui/icons-material/Calculate';
@@ -26,6 +27,12 @@ export function PanelPriceArea({
   onQuote,
   onOrder,
 }: PanelPriceAreaProps) {
+  // A new price replaces the quote button with a taller card and the order button, which
+  // would otherwise land below the bottom of a scrolled panel.
+  const pricedRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (quote) pricedRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [quote]);
   if (!quote) {
     return (
       <BusyButton
@@ -40,7 +47,7 @@ export function PanelPriceArea({
   const manual = isManual(quote);
   const route = `${Fmt.distance(quote.estimatedDistanceM)} · ${Fmt.duration(quote.estimatedDurationSec)}`;
   return (
-    <>
+    <Box ref={pricedRef} sx={{ scrollMarginBottom: 16 }}>
       <PanelBox label="Precio">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -68,6 +75,6 @@ export function PanelPriceArea({
         onClick={manual ? undefined : onOrder}
         sx={{ ...(accentButtonStyle as object), width: '100%', mt: '10px', py: 1.25 }}
       />
-    </>
+    </Box>
   );
 }
