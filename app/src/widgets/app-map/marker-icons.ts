@@ -73,7 +73,7 @@ export function markerIconSpec(marker: MapMarkerData): MarkerIconSpec {
         anchor: standing,
         html:
           `<div style="${box}">${svg(PIN_PATH, 44, palette.brandBlue, `Parada ${label}`)}` +
-          `<div class="rv-stop-label" style="position:absolute;top:7px;left:12px;width:20px;height:20px;border-radius:50%;background:#fff;color:${palette.brandBlue};font-size:11pt;font-weight:800;line-height:20px;text-align:center">${label}</div></div>`,
+          `<div class="rv-stop-label" style="position:absolute;z-index:201;top:7px;left:12px;width:20px;height:20px;border-radius:50%;background:#fff;color:${palette.brandBlue};font-size:11pt;font-weight:800;line-height:20px;text-align:center">${label}</div></div>`,
       };
     }
     case 'driver':
