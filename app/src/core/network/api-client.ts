@@ -18,7 +18,7 @@ export const API_BASE_PATH = '/api/v1';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-interface RequestSpec {
+interface OutgoingRequest {
   method: Method;
   path: string;
   query?: Query;
@@ -115,12 +115,12 @@ export class ApiClient {
     return url;
   }
 
-  private async send(spec: RequestSpec): Promise<unknown> {
+  private async send(request: OutgoingRequest): Promise<unknown> {
     const token = await this.tokenStore.read();
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    if (spec.idempotencyKey !== undefined) headers['Idempotency-Key'] = spec.idempotencyKey;
-    if (spec.hasBody) headers['Content-Type'] = 'application/json';
+    if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey;
+    if (request.hasBody) headers['Content-Type'] = 'application/json';
 
     const controller = new AbortController();
     // fetch cannot tell connecting from waiting, so the answer's head gets both budgets and
@@ -130,10 +130,10 @@ export class ApiClient {
     let text: string;
     try {
       try {
-        response = await this.fetchImpl(this.buildUrl(spec.path, spec.query), {
-          method: spec.method,
+        response = await this.fetchImpl(this.buildUrl(request.path, request.query), {
+          method: request.method,
           headers,
-          body: spec.hasBody ? JSON.stringify(spec.body) : undefined,
+          body: request.hasBody ? JSON.stringify(request.body) : undefined,
           signal: controller.signal,
         });
         clearTimeout(timer);

@@ -7,7 +7,7 @@ import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 
 import { palette } from '../../core/theme/app-theme';
 import type { AppMapController, MapCamera } from './app-map-controller';
 import type { MapMarkerData, MapPoint } from './map-types';
-import { drawableLines, markerIconSpec } from './marker-icons';
+import { drawableLines, markerIconFor } from './marker-icons';
 import { mapTiles, sharedMapOptions } from './map-tiles';
 
 export interface AppMapProps {
@@ -107,12 +107,12 @@ export const markerStackOffset = (index: number): number => index * 100_000;
 function MapMarker({ marker, index }: { marker: MapMarkerData; index: number }) {
   const { kind, heading, label } = marker;
   const icon = useMemo(() => {
-    const spec = markerIconSpec({ point: marker.point, kind, heading, label });
+    const drawing = markerIconFor({ point: marker.point, kind, heading, label });
     return divIcon({
-      className: spec.className,
-      html: spec.html,
-      iconSize: spec.size,
-      iconAnchor: spec.anchor,
+      className: drawing.className,
+      html: drawing.html,
+      iconSize: drawing.size,
+      iconAnchor: drawing.anchor,
     });
     // The point only moves the marker; the drawing depends on kind, heading and label.
     // eslint-disable-next-line react-hooks/exhaustive-deps

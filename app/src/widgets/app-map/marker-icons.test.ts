@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { drawableLines, headingRadians, markerIconSpec } from './marker-icons';
+import { drawableLines, headingRadians, markerIconFor } from './marker-icons';
 import type { MapMarkerKind, MapPoint } from './map-types';
 
 const p: MapPoint = { latitude: -0.18, longitude: -78.47 };
 
-describe('markerIconSpec', () => {
+describe('markerIconFor', () => {
   it.each<[MapMarkerKind, [number, number]]>([
     ['origin', [22, 44]],
     ['destination', [22, 44]],
@@ -12,9 +12,9 @@ describe('markerIconSpec', () => {
     ['me', [22, 22]],
     ['driver', [22, 22]],
   ])('puts the %s marker on its point at %j of a 44 x 44 icon', (kind, anchor) => {
-    const spec = markerIconSpec({ point: p, kind });
-    expect(spec.size).toEqual([44, 44]);
-    expect(spec.anchor).toEqual(anchor);
+    const icon = markerIconFor({ point: p, kind });
+    expect(icon.size).toEqual([44, 44]);
+    expect(icon.anchor).toEqual(anchor);
   });
 
   it.each([
@@ -23,7 +23,7 @@ describe('markerIconSpec', () => {
     [90, `rotate(${Math.PI / 2}rad)`],
     [180, `rotate(${Math.PI}rad)`],
   ])('turns the driver arrow for heading %s', (heading, transform) => {
-    const html = markerIconSpec({ point: p, kind: 'driver', heading }).html;
+    const html = markerIconFor({ point: p, kind: 'driver', heading }).html;
     const turned = /rotate\(([^)]*)rad\)/.exec(html);
     expect(Number(turned?.[1])).toBeCloseTo(Number(/rotate\(([^)]*)rad\)/.exec(transform)?.[1]), 6);
   });
@@ -33,14 +33,14 @@ describe('markerIconSpec', () => {
     [undefined, '></div>'],
     ['<b>1</b>', '>&#60;b&#62;1&#60;/b&#62;</div>'],
   ])('writes the stop label %s into the white circle as text', (label, expected) => {
-    const html = markerIconSpec({ point: p, kind: 'stop', label }).html;
+    const html = markerIconFor({ point: p, kind: 'stop', label }).html;
     expect(html).toContain(`rv-stop-label`);
     expect(html.endsWith(`${expected}</div>`)).toBe(true);
   });
 
   it('ignores heading and label on kinds that do not draw them', () => {
-    expect(markerIconSpec({ point: p, kind: 'origin', heading: 90, label: '7' }).html).toBe(
-      markerIconSpec({ point: p, kind: 'origin' }).html,
+    expect(markerIconFor({ point: p, kind: 'origin', heading: 90, label: '7' }).html).toBe(
+      markerIconFor({ point: p, kind: 'origin' }).html,
     );
   });
 });

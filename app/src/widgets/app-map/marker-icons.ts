@@ -12,7 +12,7 @@ const ORIGIN_GREEN = '#22C55E';
 const DESTINATION_RED = '#DC2626';
 const ME_BLUE = '#2196F3';
 
-export interface MarkerIconSpec {
+export interface MarkerIconDrawing {
   className: string;
   html: string;
   size: [number, number];
@@ -39,7 +39,7 @@ const box = `position:relative;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;di
  * How a marker is drawn. Pins and the flag stand on their point (the tip is the bottom
  * centre); the own position and the driver are centred on it.
  */
-export function markerIconSpec(marker: MapMarkerData): MarkerIconSpec {
+export function markerIconFor(marker: MapMarkerData): MarkerIconDrawing {
   const size: [number, number] = [MARKER_SIZE, MARKER_SIZE];
   const standing: [number, number] = [MARKER_SIZE / 2, MARKER_SIZE];
   const centred: [number, number] = [MARKER_SIZE / 2, MARKER_SIZE / 2];
