@@ -15,7 +15,6 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import PlaceIcon from '@mui/icons-material/Place';
 import StarIcon from '@mui/icons-material/Star';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocation, useNavigate } from 'react-router';
 import { useServices } from '../../../app/services';
 import { usePushForResult } from '../../../core/router/push-for-result';
 import { palette } from '../../../core/theme/app-theme';
@@ -30,13 +29,12 @@ import type { SavedAddressView } from '../../quote/presentation/saved-address-vi
 import { savedAddressesKeys, savedAddressesProvider } from '../data/saved-addresses-provider';
 import { SwipeToDelete } from './swipe-to-delete';
 import { errorText } from '../../../core/format/error-text';
+import { useGoBack } from '../../../widgets/common/screen-bar';
 
 /** "Mis direcciones": the saved addresses, added through place search and deleted by a swipe. */
 export function AddressesPage() {
   const { apiClient, quoteRepository } = useServices();
   const queryClient = useQueryClient();
-  const navigate = useNavigate();
-  const location = useLocation();
   const { push, outlet } = usePushForResult();
   const saved = useQuery(savedAddressesProvider(apiClient));
   // Rows removed by a swipe stay hidden while their deletion runs.
@@ -103,10 +101,7 @@ export function AddressesPage() {
     return true;
   };
 
-  const back = () => {
-    if (location.key === 'default') void navigate('/', { replace: true });
-    else void navigate(-1);
-  };
+  const back = useGoBack();
 
   let body;
   if (saved.isPending) {

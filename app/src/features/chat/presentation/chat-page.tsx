@@ -14,7 +14,7 @@ import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import { useServices } from '../../../app/services';
 import { ApiException } from '../../../core/network/api-exception';
 import { palette } from '../../../core/theme/palette';
@@ -27,6 +27,7 @@ import { quickRepliesFor } from '../domain/quick-replies';
 import { Bubble } from './bubble';
 import { animateScrollToEnd } from './scroll-to-end';
 import { errorText } from '../../../core/format/error-text';
+import { useGoBack } from '../../../widgets/common/screen-bar';
 
 export const CHAT_POLL_MS = 6_000;
 
@@ -39,8 +40,6 @@ function ChatScreen({
 }) {
   const { ordersRepository: repo, realtimeClient } = useServices();
   const queryClient = useQueryClient();
-  const navigate = useNavigate();
-  const location = useLocation();
   const query = useQuery(chatProvider(repo, orderId));
   const thread = query.data;
   const [text, setText] = useState('');
@@ -105,10 +104,7 @@ function ChatScreen({
       void send(text);
     }
   };
-  const goBack = () => {
-    if (location.key === 'default') void navigate('/', { replace: true });
-    else void navigate(-1);
-  };
+  const goBack = useGoBack();
 
   let body;
   if (thread) {

@@ -25,7 +25,7 @@ import {
   showsDriverLive,
 } from '../../domain/detail-map-rules';
 import { statusPillProps } from '../../domain/status-color';
-import { useGoBack } from '../screen-bar';
+import { useGoBack } from '../../../../widgets/common/screen-bar';
 import { useOrdersRepository } from '../use-orders-repository';
 import { DetailPanel } from './detail-panel';
 import { useOrderLiveTracking } from './use-order-live-tracking';

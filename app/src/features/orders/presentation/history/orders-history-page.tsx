@@ -23,7 +23,7 @@ import type { Organization } from '../../../merchant/data/organization';
 import { ordersOfSegment } from '../../domain/order-history-rules';
 import type { HistorySegment } from '../../domain/order-history-rules';
 import { OrderCard } from '../card/order-card';
-import { ScreenBar } from '../screen-bar';
+import { ScreenBar } from '../../../../widgets/common/screen-bar';
 import { useOrdersRepository } from '../use-orders-repository';
 import { PullToRefresh } from './pull-to-refresh';
 import { errorText } from '../../../../core/format/error-text';
