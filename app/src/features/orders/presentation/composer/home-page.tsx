@@ -49,17 +49,13 @@ import type { OrderContactsRequest } from './order-contacts-sheet';
 import { useComposerRepositories } from './use-composer-repositories';
 import { useComposerOrganization } from './use-composer-organization';
 import { useScheduleDialogs } from './schedule-dialogs';
+import { errorText } from '../../../../core/format/error-text';
 
 export const DEFAULT_CENTER: GeoPoint = { latitude: -0.1807, longitude: -78.4678 };
 const PICK_TITLES: Record<PlaceTarget, string> = {
   pickup: 'Punto de retiro',
   dropoff: 'Punto de entrega',
 };
-
-function messageOf(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface HomePageProps {
   /** Opened on top of another screen: a back button and no drawer. */
@@ -247,7 +243,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
       void refreshRoute();
       showMessage(STOPS_OPTIMISED_MESSAGE);
     } catch (error) {
-      if (alive.current) showMessage(messageOf(error), true);
+      if (alive.current) showMessage(errorText(error), true);
     } finally {
       if (alive.current) apply({ type: 'busyChanged', busy: false });
     }
