@@ -70,9 +70,12 @@ describe('AppMap', () => {
     expect(() => other.dispatchEvent(new MouseEvent('click', { bubbles: true }))).not.toThrow();
   });
 
-  it('shows the tile credit over the map', () => {
-    const { getByText } = renderMap();
-    expect(getByText('\u00a9 OpenStreetMap')).toBeInTheDocument();
+  it('shows the tile credit over the map, raised above a panel when asked', () => {
+    const { getByText, unmount } = renderMap();
+    expect(getByText('\u00a9 OpenStreetMap')).toHaveStyle({ bottom: '4px', left: '4px' });
+    unmount();
+    const raised = renderMap({ attributionBottom: 320 });
+    expect(raised.getByText('\u00a9 OpenStreetMap')).toHaveStyle({ bottom: '320px' });
   });
 
   describe('when its view changes size', () => {

@@ -19,6 +19,8 @@ export interface AppMapProps {
   polylines?: readonly (readonly MapPoint[])[];
   onTap?: (point: MapPoint) => void;
   onReady?: () => void;
+  /** How far above the map's bottom edge the credit sits, e.g. above a panel over the map. */
+  attributionBottom?: number;
 }
 
 export function leafletCamera(map: LeafletMap): MapCamera {
@@ -147,14 +149,14 @@ function RouteLine({ points }: { points: readonly MapPoint[] }) {
 }
 
 /** Small print over the map that credits the tile data. */
-export function MapAttribution() {
+export function MapAttribution({ bottom = 4 }: { bottom?: number }) {
   return (
     <Box
       component="span"
       sx={{
         position: 'absolute',
         left: 4,
-        bottom: 4,
+        bottom,
         zIndex: 1000,
         fontSize: '10pt',
         color: 'rgba(0,0,0,0.54)',
@@ -179,6 +181,7 @@ export function AppMap({
   polylines = [],
   onTap,
   onReady,
+  attributionBottom = 4,
 }: AppMapProps) {
   // Only the first centre and zoom count; later values must not re-create the map.
   const initial = useRef({ center: [center.latitude, center.longitude] as LatLngTuple, zoom });
@@ -200,7 +203,7 @@ export function AppMap({
           <MapMarker key={i} index={i} marker={marker} />
         ))}
       </MapContainer>
-      <MapAttribution />
+      <MapAttribution bottom={attributionBottom} />
     </Box>
   );
 }

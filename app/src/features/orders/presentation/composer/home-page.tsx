@@ -50,6 +50,7 @@ import { useComposerRepositories } from './use-composer-repositories';
 import { useComposerOrganization } from './use-composer-organization';
 import { useScheduleDialogs } from './schedule-dialogs';
 import { errorText } from '../../../../core/format/error-text';
+import { useElementHeight } from '../../../../widgets/common/use-element-height';
 
 export const DEFAULT_CENTER: GeoPoint = { latitude: -0.1807, longitude: -78.4678 };
 const PICK_TITLES: Record<PlaceTarget, string> = {
@@ -101,6 +102,8 @@ export function HomePage({ standalone = false }: HomePageProps) {
   }, []);
 
   const panelRef = useRef<HTMLDivElement | null>(null);
+  // The map's credit stays readable above the panel that covers the map's lower part.
+  const panelHeight = useElementHeight(panelRef);
   const topControlsRef = useRef<HTMLDivElement | null>(null);
   const alive = useRef(true);
   useLayoutEffect(() => {
@@ -140,11 +143,11 @@ export function HomePage({ standalone = false }: HomePageProps) {
       // Without a road route the points are still joined, in visiting order.
       apply({ type: 'routeFound', points: waypoints, summary: null });
     }
-    const panelHeight = panelRef.current?.getBoundingClientRect().height ?? 0;
+    const panelNow = panelRef.current?.getBoundingClientRect().height ?? 0;
     const topControlsBottom = topControlsRef.current?.getBoundingClientRect().bottom ?? 0;
     controller.fit(
       [...waypoints, ...stateRef.current.routePoints],
-      composerFitPadding(panelHeight, topControlsBottom),
+      composerFitPadding(panelNow, topControlsBottom),
     );
   }, [apply, controller, quoteRepository]);
 
@@ -359,6 +362,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
     <Box sx={{ position: 'relative', height: '100dvh', width: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <AppMap
+          attributionBottom={panelHeight + 4}
           controller={controller}
           center={initialCenter}
           zoom={14}

@@ -31,6 +31,7 @@ import { DetailPanel } from './detail-panel';
 import { useOrderLiveTracking } from './use-order-live-tracking';
 import { usePlannedRoute } from './use-planned-route';
 import { errorText } from '../../../../core/format/error-text';
+import { useElementHeight } from '../../../../widgets/common/use-element-height';
 
 const roundButton = {
   bgcolor: '#FFFFFF',
@@ -48,6 +49,8 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
   const order: Order | undefined = query.data;
   const { state, now, reload } = useOrderLiveTracking(orderId, order);
   const panelRef = useRef<HTMLDivElement>(null);
+  // The map's credit stays readable above the panel that covers the map's lower part.
+  const panelHeight = useElementHeight(panelRef);
   const topBarRef = useRef<HTMLDivElement>(null);
   // Measured at each fit: the panel grows as blocks appear (a driver, the arrival card).
   const fitPadding = useCallback(
@@ -110,6 +113,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
     <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <AppMap
+          attributionBottom={panelHeight + 4}
           controller={map}
           center={order.origin}
           zoom={13}
