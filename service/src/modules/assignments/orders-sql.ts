@@ -5,49 +5,8 @@ import { newId } from '../../ids.ts';
 import { changeOrderStatus, recordOrderEvent, type EventActor } from '../orders/status.ts';
 import type { OrderStatus, StopStatus } from './lifecycle.ts';
 import type { ContactView, OrderView, PlaceView, StopView } from './orders-view.ts';
-
-interface OrderRow {
-  id: string;
-  tracking_code: string;
-  customer_id: string;
-  organization_id: string | null;
-  status: string;
-  vehicle_category: string;
-  origin: string;
-  destination: string;
-  sender_name: string;
-  sender_phone: string;
-  recipient_name: string;
-  recipient_phone: string;
-  package_summary: string;
-  freight_cents: number;
-  freight_payer: string;
-  cod_amount_cents: number;
-  collection_status: string | null;
-  collected_cents: number | null;
-  collection_method: string | null;
-  route_distance_m: number;
-  require_pickup_code: number;
-  pickup_code: string | null;
-  delivery_pin: string | null;
-  proof_policy: string;
-  delivery_instructions: string | null;
-  scheduled_pickup_at: string | null;
-  delivered_at: string | null;
-  created_at: string;
-}
-
-interface StopRow {
-  id: string;
-  sequence: number;
-  type: string;
-  status: string;
-  address: string;
-  contact_name: string;
-  contact_phone: string;
-  instructions: string | null;
-  arrived_at: string | null;
-}
+// Rows are read with SELECT *, so they have the orders module's shape.
+import type { OrderRow, StopRow } from '../orders/repository.ts';
 
 function place(json: string): PlaceView {
   let raw: Record<string, unknown> = {};
