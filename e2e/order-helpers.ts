@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { expressQuoteBody, orderBody } from './support/order-requests.ts';
 
 export type Api = (
   path: string,
@@ -18,58 +19,21 @@ export const data = (
   return (answer.body as { data: Record<string, unknown> }).data;
 };
 
-const point = (addressText: string, latitude: number, longitude: number) => ({
-  addressText,
-  latitude,
-  longitude,
-  reference: null,
-  floorOrUnit: null,
-  city: null,
-});
-
-// Close to where the simulated drivers wait, so a whole delivery takes about a minute.
-const pickup = point('Av. 10 de Agosto y Colon', -0.1812, -78.4702);
-const dropoff = point('Parque El Ejido', -0.1905, -78.4745);
-
 /** Places an express order as the signed-in customer, the way the composer does. */
 export async function placeOrder(
   api: Api,
   token: string,
 ): Promise<{ id: string; trackingCode: string }> {
-  const quote = data(
-    await api('/quotes/local', {
-      token,
-      body: {
-        serviceMode: 'LOCAL_OWN',
-        vehicleCategory: 'MOTO',
-        origin: pickup,
-        destination: dropoff,
-        package: { description: 'Documentos', qty: 1, weightKg: 1, fragile: false },
-        freightPayer: 'SENDER',
-        codAmount: '0.00',
-        currency: 'USD',
-        scheduledPickupAt: null,
-        organizationId: null,
-        extraDestinations: [],
-      },
-    }),
-    'quote',
-  );
+  const quote = data(await api('/quotes/local', { token, body: expressQuoteBody() }), 'quote');
   const created = data(
     await api('/orders', {
       token,
       headers: { 'Idempotency-Key': randomUUID() },
-      body: {
-        quoteId: quote.quoteId,
-        sender: { name: 'Ana Prueba', phone: '+593991234567', email: null },
-        recipient: { name: 'Luis Mora', phone: '+593997654321', email: null },
+      body: orderBody(quote.quoteId, {
+        sender: { name: 'Ana Prueba', phone: '+593991234567' },
         deliveryInstructions: 'Dejar en recepcion',
-        merchantReference: null,
-        branchId: null,
         requirePickupCode: true,
-        proofPolicy: ['PHOTO'],
-        extraStops: [],
-      },
+      }),
     }),
     'order',
   );

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../support/chromium.ts';
 import { startLocalService } from '../support/local-service.ts';
+import { expressQuoteBody, orderBody } from '../support/order-requests.ts';
 
 const REPORTS = 60;
 const REQUEST_WINDOW_MS = 60_000;
@@ -40,17 +41,6 @@ async function call(
 const login = async (identifier: string, displayName: string) =>
   (await call('/auth/dev-login', null, { identifier, displayName })).token as string;
 
-const place = (addressText: string, latitude: number, longitude: number) => ({
-  addressText,
-  latitude,
-  longitude,
-  reference: null,
-  floorOrUnit: null,
-  city: null,
-});
-const pickup = place('Av. 10 de Agosto y Colon', -0.1812, -78.4702);
-const dropoff = place('Parque El Ejido', -0.1905, -78.4745);
-
 try {
   // The demo driver goes online beside the pickup and takes the order.
   const driver = await login('+593990000001', 'Repartidor Demo');
@@ -58,33 +48,15 @@ try {
   await call('/drivers/me/location', driver, { latitude: -0.1815, longitude: -78.4705 });
 
   const customerToken = await login('+593987650001', 'Cliente Bench');
-  const quote = await call('/quotes/local', customerToken, {
-    serviceMode: 'LOCAL_OWN',
-    vehicleCategory: 'MOTO',
-    origin: pickup,
-    destination: dropoff,
-    package: { description: 'Documentos', qty: 1, weightKg: 1, fragile: false },
-    freightPayer: 'SENDER',
-    codAmount: '0.00',
-    currency: 'USD',
-    scheduledPickupAt: null,
-    organizationId: null,
-    extraDestinations: [],
-  });
+  const quote = await call('/quotes/local', customerToken, expressQuoteBody());
   const created = await call(
     '/orders',
     customerToken,
-    {
-      quoteId: quote.quoteId,
-      sender: { name: 'Cliente Bench', phone: '+593987650001', email: null },
-      recipient: { name: 'Luis Mora', phone: '+593997654321', email: null },
+    orderBody(quote.quoteId, {
+      sender: { name: 'Cliente Bench', phone: '+593987650001' },
       deliveryInstructions: null,
-      merchantReference: null,
-      branchId: null,
       requirePickupCode: false,
-      proofPolicy: ['PHOTO'],
-      extraStops: [],
-    },
+    }),
     { 'Idempotency-Key': randomUUID() },
   );
   const order = created.order as { id: string; trackingCode: string };
