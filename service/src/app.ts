@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
@@ -9,8 +11,10 @@ import { migrate } from './db/migration.ts';
 import { allMigrations } from './db/migrations.ts';
 import { seedOnFirstStart } from './db/seed.ts';
 import { errorBody } from './http/envelope.ts';
-import { installErrorHandler } from './http/error-handler.ts';
+import { badUrlAnswer, installErrorHandler } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
+import { installSecurityHeaders } from './http/security-headers.ts';
+import { setTokenPolicy } from './http/tokens.ts';
 import { addressRoutes } from './modules/addresses/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { deviceRoutes } from './modules/devices/routes.ts';
@@ -24,6 +28,8 @@ import { startSettlementSweeps } from './modules/organizations/settlements.ts';
 import { quoteRoutes } from './modules/quotes/routes.ts';
 import { platformRoutes } from './modules/platform/routes.ts';
 import { signedObjectRoutes } from './modules/uploads/routes.ts';
+import { createPushSender } from './push/create-sender.ts';
+import { PushNotifier } from './push/notifier.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { attachRealtime } from './realtime/socket-server.ts';
 import type { RouteModule } from './route-module.ts';
@@ -31,6 +37,7 @@ import { Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 import { termsPageHtml } from './web/terms-page.ts';
 import { trackingPageRoutes } from './web/tracking-page.ts';
+import { startSimulatedCustomers } from './sim/customers.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,6 +78,15 @@ export interface BuildOptions {
   now?: () => Date;
 }
 
+/**
+ * Hashed build assets never change under their name, so a browser keeps them a year; every
+ * other file (the index page, the service worker, icons) is checked again on each visit.
+ */
+export function cacheControlFor(relativePath: string): string {
+  const normalized = relativePath.split(path.sep).join('/');
+  return normalized.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
@@ -80,17 +96,22 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     // Ids in paths are UUIDs; anything longer is not ours.
     routerOptions: { maxParamLength: 200 },
+    // A path the router cannot decode never reaches a route; it still gets our error body.
+    frameworkErrors: badUrlAnswer,
   });
 
+  const pushSender = createPushSender(settings);
   const db = openDatabase(settings.databasePath);
   const ctx: ServiceContext = {
     settings,
     db,
     hub: new RealtimeHub(),
+    push: new PushNotifier(db, pushSender),
     scheduler: new Scheduler(),
     now: options.now ?? (() => new Date()),
   };
   app.decorate('ctx', ctx);
+  setTokenPolicy(db, { idleDays: settings.tokenIdleDays, now: ctx.now });
   app.decorateRequest('authUser', null);
 
   try {
@@ -108,12 +129,15 @@ export async function buildApp(
   });
   app.decorate('io', io);
 
+  await installSecurityHeaders(app, settings);
+
   // Signed upload and file addresses are absolute and may sit on another origin than the page
   // (localhost vs 127.0.0.1, the dev server). They carry their own signature and no cookies,
   // so any origin may use them.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/uploads/')) return;
     reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     if (request.method === 'OPTIONS') {
       return reply
         .status(204)
@@ -124,11 +148,23 @@ export async function buildApp(
     }
   });
 
+  // API answers are made per request, so they are compressed per request; the app's files
+  // arrive compressed already and are left alone (they carry a Content-Encoding).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
   installJsonBody(app, 1024 * 1024);
   installErrorHandler(app);
 
   await app.register(
     async (api) => {
+      // The native shells load the app from their own origin and call the service across
+      // origins; only those origins (a setting) may, and with the bearer token, not cookies.
+      await api.register(fastifyCors, {
+        origin: settings.corsOrigins,
+        methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept'],
+        credentials: false,
+        maxAge: 600,
+      });
       for (const mount of [...coreRouteModules, ...driverRouteModules]) await mount(api, ctx);
     },
     { prefix: '/api/v1' },
@@ -147,8 +183,11 @@ export async function buildApp(
       prefix: '/',
       wildcard: true,
       index: false,
+      // The build writes .br and .gz beside each file; the best one the client takes is sent.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        res.header('Cache-Control', cacheControlFor(path.relative(settings.appDist, file)));
       },
     });
     app.get('/', async (_request, reply) =>
@@ -173,6 +212,7 @@ export async function buildApp(
   });
 
   for (const task of startupTasks) task(ctx);
+  startSimulatedCustomers(ctx, (request) => app.inject(request));
 
   app.addHook('preClose', async () => {
     ctx.scheduler.close();

@@ -1,4 +1,5 @@
 import type { Db } from './db/connection.ts';
+import type { PushNotifier } from './push/notifier.ts';
 import type { RealtimeHub } from './realtime/hub.ts';
 import type { Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
@@ -8,6 +9,8 @@ export interface ServiceContext {
   settings: Settings;
   db: Db;
   hub: RealtimeHub;
+  /** Pushes to the devices of the people an event concerns. */
+  push: PushNotifier;
   scheduler: Scheduler;
   /** Current time; tests may replace it to move the clock. */
   now: () => Date;

@@ -1,58 +1,39 @@
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 
-const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-let dir: string | null = null;
-afterEach(() => {
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
-  dir = null;
+let holder: Server | undefined;
+afterEach(async () => {
+  await new Promise((resolve) => holder?.close(resolve) ?? resolve(undefined));
 });
 
-describe('the service process', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'announces its address once, answers, and closes the database on %s',
-    async (signal) => {
-      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rutavo-main-'));
-      const database = path.join(dir, 'rutavo.sqlite');
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-        cwd: serviceRoot,
-        env: {
-          ...process.env,
-          PORT: '0',
-          DATABASE_PATH: database,
-          UPLOADS_DIR: path.join(dir, 'uploads'),
-          SIM_DRIVERS: '0',
-          APP_DIST: path.join(dir, 'none'),
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      const address = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const match = /Rutavo service listening on (http:\/\/127\.0\.0\.1:\d+)\n/.exec(out);
-          if (match) resolve(match[1]!);
-        });
-        child.once('exit', (code) => reject(new Error(`exited early with ${code}`)));
-      });
+it('refuses a taken port with one line naming it and the PORT setting, and exit code 1', async () => {
+  holder = createServer();
+  await new Promise<void>((resolve) => holder!.listen(0, '127.0.0.1', resolve));
+  const port = String((holder.address() as { port: number }).port);
 
-      const res = await fetch(`${address}/api/v1/platform/order-limits`);
-      expect(res.status).toBe(200);
-      expect(fs.existsSync(`${database}-wal`)).toBe(true);
-
-      const exitCode = await new Promise<number | null>((resolve) => {
-        child.once('exit', (code) => resolve(code));
-        child.kill(signal);
-      });
-      expect(exitCode).toBe(0);
-      expect(out.trim().split('\n')).toEqual([`Rutavo service listening on ${address}`]);
-      // SQLite removes the write-ahead log when the last connection closes cleanly.
-      expect(fs.existsSync(`${database}-wal`)).toBe(false);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: port,
+      DATABASE_PATH: ':memory:',
+      SIM_DRIVERS: '0',
+      SIM_ORDERS: '0',
     },
-    30_000,
-  );
-});
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+
+  expect(code).toBe(1);
+  expect(stdout).toBe('');
+  const lines = stderr.trim().split('\n');
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain(port);
+  expect(lines[0]).toContain('PORT');
+}, 30_000);

@@ -3,7 +3,19 @@ import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
 const app = await buildApp(settings);
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (err) {
+  // A taken port is the one start-up failure a newcomer meets; say it in one line, not a stack.
+  if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `El puerto ${settings.port} de ${settings.host} ya esta en uso: cierra el otro proceso o elige otro con PORT=...`,
+    );
+    await app.close().catch(() => undefined);
+    process.exit(1);
+  }
+  throw err;
+}
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 // With PORT=0 the origin written into links is only known now.

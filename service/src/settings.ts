@@ -12,6 +12,8 @@ export interface Settings {
   devLogin: boolean;
   simDrivers: number;
   simSpeed: number;
+  /** Orders a minute that simulated customers place near each person online; 0: none. */
+  simOrders: number;
   offerTtlSeconds: number;
   /** Negative: operations never decide on their own. */
   autoApproveSeconds: number;
@@ -22,6 +24,16 @@ export interface Settings {
   codPayoutHours: number;
   supportPhone: string;
   supportWhatsapp: string;
+  /** A token unused this many days stops working. */
+  tokenIdleDays: number;
+  /** A service account key (its JSON, or the path of its file); empty: the development outbox. */
+  fcmCredentials: string;
+  /** Where the HTTP v1 API of the push platform is reached (a local fake in tests). */
+  fcmEndpoint: string;
+  /** Log every push of the development outbox. */
+  pushLog: boolean;
+  /** Origins that may call the API from another origin (the native shells' web views). */
+  corsOrigins: string[];
 }
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,6 +61,24 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`Setting ${name} must be on or off, got "${raw}"`);
 }
 
+/** The origins the native shells' web views load the app from (iOS, Android, Android in debug). */
+export const NATIVE_APP_ORIGINS = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+/** Comma-separated; "none" for an empty list. */
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (raw.toLowerCase() === 'none') return [];
+  return raw
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item !== '');
+}
+
 /** Relative paths are taken from the service folder so that the start directory does not matter. */
 function fromServiceRoot(value: string): string {
   return value === ':memory:' || path.isAbsolute(value) ? value : path.resolve(serviceRoot, value);
@@ -70,6 +100,7 @@ export function loadSettings(env: Env = process.env): Settings {
     devLogin: flag(env, 'DEV_LOGIN', true),
     simDrivers: num(env, 'SIM_DRIVERS', 3),
     simSpeed: num(env, 'SIM_SPEED', 4),
+    simOrders: num(env, 'SIM_ORDERS', 1),
     offerTtlSeconds: num(env, 'OFFER_TTL_SECONDS', 45),
     autoApproveSeconds: num(env, 'AUTO_APPROVE_SECONDS', 10),
     maxStops: num(env, 'MAX_STOPS', 4),
@@ -79,6 +110,11 @@ export function loadSettings(env: Env = process.env): Settings {
     codPayoutHours: num(env, 'COD_PAYOUT_HOURS', 24),
     supportPhone: text(env, 'SUPPORT_PHONE', '+593990000100'),
     supportWhatsapp: text(env, 'SUPPORT_WHATSAPP', '+593990000101'),
+    tokenIdleDays: num(env, 'TOKEN_IDLE_DAYS', 60),
+    fcmCredentials: env['FCM_CREDENTIALS']?.trim() ?? '',
+    fcmEndpoint: text(env, 'FCM_ENDPOINT', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    pushLog: flag(env, 'PUSH_LOG', true),
+    corsOrigins: list(env, 'CORS_ORIGINS', NATIVE_APP_ORIGINS),
   };
 }
 
@@ -88,7 +124,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...loadSettings({
       DATABASE_PATH: ':memory:',
       SIM_DRIVERS: '0',
+      SIM_ORDERS: '0',
       APP_DIST: '/nonexistent-app-dist',
+      PUSH_LOG: 'off',
     }),
     ...overrides,
   };

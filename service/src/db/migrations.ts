@@ -1,5 +1,6 @@
 import type { Migration } from './migration.ts';
 import { driverMigrations } from './migrations-drivers.ts';
+import { sessionMigrations } from './migrations-sessions.ts';
 
 /** Customer, merchant and identity schema. Append new entries; never edit a committed one. */
 export const coreMigrations: Migration[] = [
@@ -273,4 +274,8 @@ export const coreMigrations: Migration[] = [
   },
 ];
 
-export const allMigrations: Migration[] = [...coreMigrations, ...driverMigrations];
+export const allMigrations: Migration[] = [
+  ...coreMigrations,
+  ...driverMigrations,
+  ...sessionMigrations,
+];

@@ -11,6 +11,8 @@ import { orders } from '../modules/assignments/orders-sql.ts';
 import { placeRecord } from '../modules/assignments/records.ts';
 import { chooseDrivers, type DriverCandidate } from './candidates.ts';
 import { metresBetween } from './road.ts';
+import { prepared } from '../db/statements.ts';
+import { pushOffer } from '../push/order-pushes.ts';
 
 export interface OfferRow {
   id: string;
@@ -50,16 +52,45 @@ function later(ctx: ServiceContext, key: string, ms: number, task: () => void): 
   map.set(key, cancel);
 }
 
+// Orders placed for one driver in particular (simulated customers near a person online), by
+// quote: the order does not exist yet when the preference is made.
+const preferredByQuote = new WeakMap<ServiceContext, Map<string, string>>();
+
+/** The order of this quote is offered to this driver first, alone, while they can take it. */
+export function preferDriverForQuote(ctx: ServiceContext, quoteId: string, driverId: string): void {
+  let map = preferredByQuote.get(ctx);
+  if (!map) {
+    map = new Map();
+    preferredByQuote.set(ctx, map);
+  }
+  map.set(quoteId, driverId);
+}
+
+function preferredDriver(ctx: ServiceContext, orderId: string): string | null {
+  const map = preferredByQuote.get(ctx);
+  if (!map || map.size === 0) return null;
+  const row = ctx.db.prepare('SELECT quote_id FROM orders WHERE id = ?').get(orderId) as
+    { quote_id: string } | undefined;
+  return row ? (map.get(row.quote_id) ?? null) : null;
+}
+
+function forgetPreference(ctx: ServiceContext, orderId: string): void {
+  const map = preferredByQuote.get(ctx);
+  if (!map || map.size === 0) return;
+  const row = ctx.db.prepare('SELECT quote_id FROM orders WHERE id = ?').get(orderId) as
+    { quote_id: string } | undefined;
+  if (row) map.delete(row.quote_id);
+}
+
 function candidates(ctx: ServiceContext): DriverCandidate[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT d.id, d.status, d.presence, l.lat, l.lng,
+  const rows = prepared(
+    ctx.db,
+    `SELECT d.id, d.status, d.presence, l.lat, l.lng,
               (SELECT group_concat(v.category_code) FROM vehicles v
                 WHERE v.driver_id = d.id AND v.approved = 1 AND v.active = 1) AS categories
          FROM drivers d LEFT JOIN driver_locations l ON l.driver_id = d.id
         WHERE d.status = 'ACTIVE' AND d.presence = 'AVAILABLE'`,
-    )
-    .all() as {
+  ).all() as {
     id: string;
     status: string;
     presence: string;
@@ -77,9 +108,10 @@ function candidates(ctx: ServiceContext): DriverCandidate[] {
 }
 
 function offersOfOrder(ctx: ServiceContext, orderId: string): OfferRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM driver_offers WHERE order_id = ? ORDER BY created_at, id')
-    .all(orderId) as OfferRow[];
+  return prepared(
+    ctx.db,
+    'SELECT * FROM driver_offers WHERE order_id = ? ORDER BY created_at, id',
+  ).all(orderId) as OfferRow[];
 }
 
 /** Withdraws the pending offers of an order (someone took it, or it left the search). */
@@ -92,7 +124,8 @@ function revokePending(
   const pending = offersOfOrder(ctx, orderId).filter(
     (o) => o.status === 'PENDING' && o.id !== exceptOfferId,
   );
-  const stmt = ctx.db.prepare(
+  const stmt = prepared(
+    ctx.db,
     `UPDATE driver_offers SET status = 'REVOKED', decided_at = ? WHERE id = ? AND status = 'PENDING'`,
   );
   for (const o of pending) stmt.run(now, o.id);
@@ -108,9 +141,10 @@ function tellRevoked(ctx: ServiceContext, revoked: OfferRow[]): void {
 /** Frees drivers whose work ended; a driver with no active assignment is available again. */
 export function refreshDriverAvailability(ctx: ServiceContext, driverId: string): void {
   const busy = activeAssignmentsOf(ctx.db, driverId).length > 0;
-  ctx.db
-    .prepare(`UPDATE drivers SET presence = ? WHERE id = ? AND presence IN ('AVAILABLE', 'BUSY')`)
-    .run(busy ? 'BUSY' : 'AVAILABLE', driverId);
+  prepared(
+    ctx.db,
+    `UPDATE drivers SET presence = ? WHERE id = ? AND presence IN ('AVAILABLE', 'BUSY')`,
+  ).run(busy ? 'BUSY' : 'AVAILABLE', driverId);
 }
 
 /**
@@ -151,7 +185,22 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   const pickup = { lat: order.origin.latitude, lng: order.origin.longitude };
   const pool = candidates(ctx);
   const everAsked = new Set(offers.map((o) => o.driver_id));
-  let chosen = chooseDrivers(pickup, order.vehicleCategory, pool, everAsked, metresBetween);
+  const preferred = preferredDriver(ctx, orderId);
+  let chosen =
+    preferred !== null && !everAsked.has(preferred)
+      ? chooseDrivers(
+          pickup,
+          order.vehicleCategory,
+          pool.filter((d) => d.driverId === preferred),
+          everAsked,
+          metresBetween,
+        )
+      : [];
+  // Asked once is enough: after that the order is everybody's.
+  if (preferred !== null) forgetPreference(ctx, orderId);
+  if (chosen.length === 0) {
+    chosen = chooseDrivers(pickup, order.vehicleCategory, pool, everAsked, metresBetween);
+  }
   if (chosen.length === 0) {
     // Everybody near was asked once: ask again those who let it expire, never those who said no.
     const refused = new Set(offers.filter((o) => o.status === 'REJECTED').map((o) => o.driver_id));
@@ -164,7 +213,8 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
 
   const ttlMs = ctx.settings.offerTtlSeconds * 1000;
   const expiresAt = new Date(now.getTime() + ttlMs).toISOString();
-  const insert = ctx.db.prepare(
+  const insert = prepared(
+    ctx.db,
     `INSERT INTO driver_offers (id, order_id, driver_id, status, distance_to_pickup_m, created_at,
        expires_at) VALUES (?, ?, ?, 'PENDING', ?, ?, ?)`,
   );
@@ -174,6 +224,12 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   })();
   for (const m of made) {
     ctx.hub.toDriver(m.driverId, 'driver:offer', { offerId: m.id, orderId, expiresAt });
+    pushOffer(ctx, {
+      driverId: m.driverId,
+      orderId,
+      pickupText: order.origin.addressText,
+      ttlSeconds: ctx.settings.offerTtlSeconds,
+    });
     ctx.scheduler.later(ttlMs, () => expireOffer(ctx, m.id));
   }
   offerListeners.get(ctx)?.forEach((fn) => fn(made.map((m) => m.driverId)));
@@ -194,14 +250,13 @@ export function onOffersMade(ctx: ServiceContext, fn: (driverIds: string[]) => v
 /** Ends an offer whose time ran out and lets the order go on to the next drivers. */
 export function expireOffer(ctx: ServiceContext, offerId: string): void {
   if (!ctx.db.open) return;
-  const offer = ctx.db.prepare('SELECT * FROM driver_offers WHERE id = ?').get(offerId) as
+  const offer = prepared(ctx.db, 'SELECT * FROM driver_offers WHERE id = ?').get(offerId) as
     OfferRow | undefined;
   if (!offer || offer.status !== 'PENDING') return;
-  ctx.db
-    .prepare(
-      `UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE id = ? AND status = 'PENDING'`,
-    )
-    .run(ctx.now().toISOString(), offerId);
+  prepared(
+    ctx.db,
+    `UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE id = ? AND status = 'PENDING'`,
+  ).run(ctx.now().toISOString(), offerId);
   ctx.hub.toDriver(offer.driver_id, 'driver:offer_expired', {
     offerId,
     orderId: offer.order_id,
@@ -211,7 +266,7 @@ export function expireOffer(ctx: ServiceContext, offerId: string): void {
 }
 
 function ownOffer(ctx: ServiceContext, driverId: string, offerId: string): OfferRow {
-  const offer = ctx.db.prepare('SELECT * FROM driver_offers WHERE id = ?').get(offerId) as
+  const offer = prepared(ctx.db, 'SELECT * FROM driver_offers WHERE id = ?').get(offerId) as
     OfferRow | undefined;
   if (!offer || offer.driver_id !== driverId) throw notFound('Oferta no encontrada');
   return offer;
@@ -235,41 +290,41 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
       if (current) throw OFFER_TAKEN();
       if (offer.status !== 'PENDING') throw OFFER_EXPIRED();
       if (offer.expires_at <= now.toISOString()) {
-        db.prepare(`UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE id = ?`).run(
-          now.toISOString(),
-          offer.id,
-        );
+        prepared(
+          db,
+          `UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE id = ?`,
+        ).run(now.toISOString(), offer.id);
         return 'EXPIRED' as const;
       }
       const o = orders().load(db, offer.order_id);
       if (!o || !WAITING.has(o.status)) throw OFFER_EXPIRED();
-      const driver = db.prepare('SELECT status FROM drivers WHERE id = ?').get(driverId) as {
+      const driver = prepared(db, 'SELECT status FROM drivers WHERE id = ?').get(driverId) as {
         status: string;
       };
       if (driver.status !== 'ACTIVE') {
         throw conflict('DRIVER_NOT_ACTIVE', 'Tu cuenta de repartidor aun no esta activa');
       }
-      const vehicle = db
-        .prepare(
-          `SELECT id FROM vehicles WHERE driver_id = ? AND approved = 1 AND active = 1
+      const vehicle = prepared(
+        db,
+        `SELECT id FROM vehicles WHERE driver_id = ? AND approved = 1 AND active = 1
              AND category_code = ? ORDER BY created_at LIMIT 1`,
-        )
-        .get(driverId, o.vehicleCategory) as { id: string } | undefined;
+      ).get(driverId, o.vehicleCategory) as { id: string } | undefined;
       if (!vehicle)
         throw conflict('NO_VEHICLE', 'Necesitas un vehiculo aprobado de esta categoria');
 
       const assignmentId = newId();
       const acceptedAt = now.toISOString();
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO assignments (id, order_id, driver_id, vehicle_id, offer_id, status, accepted_at)
            VALUES (?, ?, ?, ?, ?, 'ACTIVE', ?)`,
       ).run(assignmentId, o.id, driverId, vehicle.id, offer.id, acceptedAt);
-      db.prepare(`UPDATE driver_offers SET status = 'ACCEPTED', decided_at = ? WHERE id = ?`).run(
+      prepared(db, `UPDATE driver_offers SET status = 'ACCEPTED', decided_at = ? WHERE id = ?`).run(
         acceptedAt,
         offer.id,
       );
       state.revoked = revokePending(ctx, o.id, offer.id);
-      db.prepare(`UPDATE drivers SET presence = 'BUSY' WHERE id = ?`).run(driverId);
+      prepared(db, `UPDATE drivers SET presence = 'BUSY' WHERE id = ?`).run(driverId);
       orders().changeStatus(ctx, o.id, 'ASSIGNED', 'DRIVER_ASSIGNED', { driverId });
       state.order = orders().load(db, o.id);
       return { assignmentId, acceptedAt };
@@ -306,12 +361,11 @@ export function rejectOffer(
 ) {
   const offer = ownOffer(ctx, driverId, offerId);
   if (offer.status === 'PENDING') {
-    ctx.db
-      .prepare(
-        `UPDATE driver_offers SET status = 'REJECTED', decided_at = ?, reject_reason = ?
+    prepared(
+      ctx.db,
+      `UPDATE driver_offers SET status = 'REJECTED', decided_at = ?, reject_reason = ?
           WHERE id = ? AND status = 'PENDING'`,
-      )
-      .run(ctx.now().toISOString(), reason, offerId);
+    ).run(ctx.now().toISOString(), reason, offerId);
     const stillPending = offersOfOrder(ctx, offer.order_id).some((o) => o.status === 'PENDING');
     if (!stillPending) dispatchOrder(ctx, offer.order_id);
   }
@@ -320,14 +374,16 @@ export function rejectOffer(
 
 /** A driver who goes offline gives back the offers in hand, and their orders look further. */
 export function withdrawDriverOffers(ctx: ServiceContext, driverId: string): void {
-  const pending = ctx.db
-    .prepare(`SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING'`)
-    .all(driverId) as OfferRow[];
+  const pending = prepared(
+    ctx.db,
+    `SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING'`,
+  ).all(driverId) as OfferRow[];
   const now = ctx.now().toISOString();
   for (const o of pending) {
-    ctx.db
-      .prepare(`UPDATE driver_offers SET status = 'REVOKED', decided_at = ? WHERE id = ?`)
-      .run(now, o.id);
+    prepared(
+      ctx.db,
+      `UPDATE driver_offers SET status = 'REVOKED', decided_at = ? WHERE id = ?`,
+    ).run(now, o.id);
   }
   tellRevoked(ctx, pending);
   for (const o of pending) dispatchOrder(ctx, o.order_id);
@@ -337,21 +393,21 @@ export function withdrawDriverOffers(ctx: ServiceContext, driverId: string): voi
 export function releaseAssignment(ctx: ServiceContext, orderId: string): void {
   const a = activeAssignmentOfOrder(ctx.db, orderId);
   if (!a) return;
-  ctx.db
-    .prepare(`UPDATE assignments SET status = 'RELEASED', finished_at = ? WHERE id = ?`)
-    .run(ctx.now().toISOString(), a.id);
+  prepared(ctx.db, `UPDATE assignments SET status = 'RELEASED', finished_at = ? WHERE id = ?`).run(
+    ctx.now().toISOString(),
+    a.id,
+  );
   orders().setDriver(ctx.db, orderId, null);
-  ctx.db.prepare('DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
+  prepared(ctx.db, 'DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
   refreshDriverAvailability(ctx, a.driver_id);
 }
 
 export function offersForDriver(ctx: ServiceContext, driverId: string) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING' AND expires_at > ?
+  const rows = prepared(
+    ctx.db,
+    `SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING' AND expires_at > ?
         ORDER BY created_at, id`,
-    )
-    .all(driverId, ctx.now().toISOString()) as OfferRow[];
+  ).all(driverId, ctx.now().toISOString()) as OfferRow[];
   const out = [];
   for (const r of rows) {
     const o = orders().load(ctx.db, r.order_id);

@@ -3,6 +3,7 @@ import { decideFailedAttempt, type LifecycleOrder } from '../modules/assignments
 import { type OrderView } from '../modules/assignments/orders-view.ts';
 import { orders } from '../modules/assignments/orders-sql.ts';
 import { activeAssignmentOfOrder } from '../modules/assignments/records.ts';
+import { prepared } from '../db/statements.ts';
 
 const REQUIRED_DOCUMENTS = ['CEDULA', 'LICENCIA', 'MATRICULA', 'FOTO'];
 
@@ -22,25 +23,27 @@ export function reviewDriverNow(ctx: ServiceContext, driverId: string): void {
   const now = ctx.now().toISOString();
   const { db } = ctx;
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE driver_documents SET review_status = 'APPROVED', reason = NULL, reviewed_at = ?
         WHERE driver_id = ? AND review_status = 'PENDING'`,
     ).run(now, driverId);
-    db.prepare(
+    prepared(
+      db,
       `UPDATE vehicles SET approved = 1, reviewed_at = ? WHERE driver_id = ? AND approved = 0
           AND active = 1`,
     ).run(now, driverId);
     const approved = new Set(
       (
-        db
-          .prepare(
-            `SELECT document_type FROM driver_documents WHERE driver_id = ? AND review_status = 'APPROVED'`,
-          )
-          .all(driverId) as { document_type: string }[]
+        prepared(
+          db,
+          `SELECT document_type FROM driver_documents WHERE driver_id = ? AND review_status = 'APPROVED'`,
+        ).all(driverId) as { document_type: string }[]
       ).map((r) => r.document_type),
     );
     if (REQUIRED_DOCUMENTS.every((t) => approved.has(t))) {
-      db.prepare(
+      prepared(
+        db,
         `UPDATE drivers SET status = 'ACTIVE' WHERE id = ? AND status IN ('PENDING_REVIEW', 'REJECTED')`,
       ).run(driverId);
     }

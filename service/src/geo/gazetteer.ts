@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { haversineM, normalizeText, type Point } from './geo.ts';
+import { prepared } from '../db/statements.ts';
 
 export interface GeocodeResult {
   formattedAddress: string;
@@ -34,7 +35,7 @@ const STOP_WORDS = new Set([
 const REVERSE_RADIUS_M = 1500;
 
 const allPlaces = (db: Db): PlaceRow[] =>
-  db.prepare('SELECT name, sector, city, lat, lng, search_text FROM places').all() as PlaceRow[];
+  prepared(db, 'SELECT name, sector, city, lat, lng, search_text FROM places').all() as PlaceRow[];
 
 export const queryWords = (text: string): string[] =>
   normalizeText(text)

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   decodePolyline,
@@ -72,6 +73,45 @@ describe('stop order', () => {
     ['no stops', [], []],
   ])('%s', (_label, stops, expected) => {
     expect(optimizeStopOrder(origin, stops)).toEqual(expected);
+  });
+
+  it('finds the shortest order for up to eight stops, as trying every order does', () => {
+    const length = (stops: Point[], order: number[]) => {
+      let at = origin;
+      let total = 0;
+      for (const i of order) {
+        total += haversineM(at, stops[i]!);
+        at = stops[i]!;
+      }
+      return total;
+    };
+    const everyOrder = (n: number): number[][] =>
+      n === 0
+        ? [[]]
+        : everyOrder(n - 1).flatMap((o) =>
+            Array.from({ length: n }, (_, at) => [...o.slice(0, at), n - 1, ...o.slice(at)]),
+          );
+    const stop = fc
+      .tuple(
+        fc.double({ min: -0.05, max: 0.05, noNaN: true }),
+        fc.double({ min: -0.05, max: 0.05, noNaN: true }),
+      )
+      .map(([a, b]) => p(a, b));
+    fc.assert(
+      fc.property(fc.array(stop, { minLength: 1, maxLength: 7 }), (stops) => {
+        const order = optimizeStopOrder(origin, stops);
+        expect([...order].sort()).toEqual(stops.map((_, i) => i));
+        const best = Math.min(...everyOrder(stops.length).map((o) => length(stops, o)));
+        expect(length(stops, order)).toBeCloseTo(best, 3);
+      }),
+      { numRuns: 60, seed: 8 },
+    );
+  });
+
+  it('keeps a path across a continent to a bounded number of points', () => {
+    const points = pathPoints(p(60, -150), p(-55, -68));
+    expect(points.length).toBeLessThanOrEqual(2_001);
+    expect(points.at(-1)).toEqual(p(-55, -68));
   });
 
   it('finds the straight line beyond eight stops', () => {

@@ -42,9 +42,18 @@ function interpolate(a: Point, b: Point, f: number): Point {
   };
 }
 
+/**
+ * Points of one path at most: 400 km at 200 m. Longer paths (no city trip is) get wider spacing,
+ * so that no request spends more than a few milliseconds drawing one.
+ */
+export const MAX_PATH_SEGMENTS = 2_000;
+
 /** The straight path from a to b with a point about every 200 m, both ends included. */
 export function pathPoints(a: Point, b: Point): Point[] {
-  const segments = Math.max(1, Math.ceil(haversineM(a, b) / POINT_SPACING_M));
+  const segments = Math.min(
+    MAX_PATH_SEGMENTS,
+    Math.max(1, Math.ceil(haversineM(a, b) / POINT_SPACING_M)),
+  );
   const points: Point[] = [a];
   for (let i = 1; i < segments; i++) points.push(interpolate(a, b, i / segments));
   points.push(b);
@@ -117,36 +126,105 @@ export function roadLeg(a: Point, b: Point, speedKmh: number): RoadLeg {
   };
 }
 
-/** Road distance through the points in order (no polyline). */
-export function roadDistanceM(points: readonly Point[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i++)
-    total += haversineM(points[i - 1]!, points[i]!) * ROAD_FACTOR;
-  return Math.round(total);
+/**
+ * Distance and time through the points, leg by leg exactly as `roadLeg` answers each leg, so
+ * a total agrees with the sum a client makes of the legs it asked for one by one.
+ */
+export function roadTotals(
+  points: readonly Point[],
+  speedKmh: number,
+): { distanceM: number; durationSec: number } {
+  let distanceM = 0;
+  let durationSec = 0;
+  for (let i = 1; i < points.length; i++) {
+    const leg = roadLeg(points[i - 1]!, points[i]!, speedKmh);
+    distanceM += leg.distanceM;
+    durationSec += leg.durationSec;
+  }
+  return { distanceM, durationSec };
 }
 
 export const durationSecFor = (distanceM: number, speedKmh: number): number =>
   Math.round(distanceM / ((speedKmh * 1000) / 3600));
 
-function pathLength(origin: Point, stops: readonly Point[], order: readonly number[]): number {
-  let total = 0;
-  let at = origin;
-  for (const i of order) {
-    total += haversineM(at, stops[i]!);
-    at = stops[i]!;
-  }
-  return total;
+/** Distances between every pair: `d[i][j]`, with the origin as the last index. */
+function distanceTable(origin: Point, stops: readonly Point[]): Float64Array[] {
+  const all = [...stops, origin];
+  return all.map((a) => Float64Array.from(all, (b) => haversineM(a, b)));
 }
 
-function* permutations(items: number[]): Generator<number[]> {
-  if (items.length <= 1) {
-    yield items;
-    return;
+/**
+ * Shortest open path from the origin through every stop, exactly, by dynamic programming over
+ * subsets: n^2 * 2^n steps (about 16,000 for 8 stops) where trying every order takes n!.
+ */
+function exactOrder(d: Float64Array[], n: number): number[] {
+  const full = (1 << n) - 1;
+  const cost = new Float64Array((1 << n) * n).fill(Infinity);
+  const prev = new Int8Array((1 << n) * n).fill(-1);
+  for (let j = 0; j < n; j++) cost[(1 << j) * n + j] = d[n]![j]!;
+  for (let set = 1; set <= full; set++) {
+    for (let j = 0; j < n; j++) {
+      if (!(set & (1 << j))) continue;
+      const here = cost[set * n + j]!;
+      if (here === Infinity) continue;
+      for (let k = 0; k < n; k++) {
+        if (set & (1 << k)) continue;
+        const next = (set | (1 << k)) * n + k;
+        const through = here + d[j]![k]!;
+        // Ties keep the first found, so equal paths give a stable answer.
+        if (through < cost[next]! - 1e-9) {
+          cost[next] = through;
+          prev[next] = j;
+        }
+      }
+    }
   }
-  for (let i = 0; i < items.length; i++) {
-    const rest = [...items.slice(0, i), ...items.slice(i + 1)];
-    for (const tail of permutations(rest)) yield [items[i]!, ...tail];
+  let last = 0;
+  for (let j = 1; j < n; j++) if (cost[full * n + j]! < cost[full * n + last]! - 1e-9) last = j;
+  const order: number[] = [];
+  let set = full;
+  while (last >= 0) {
+    order.push(last);
+    const before = prev[set * n + last]!;
+    set &= ~(1 << last);
+    last = before;
   }
+  return order.reverse();
+}
+
+/** Nearest neighbour from the origin, then 2-opt moves judged by their change in length alone. */
+function heuristicOrder(d: Float64Array[], n: number): number[] {
+  const order: number[] = [];
+  const left = new Set(Array.from({ length: n }, (_, i) => i));
+  let at = n;
+  while (left.size > 0) {
+    let nearest = -1;
+    for (const i of left) if (nearest < 0 || d[at]![i]! < d[at]![nearest]!) nearest = i;
+    order.push(nearest);
+    left.delete(nearest);
+    at = nearest;
+  }
+  // Reversing order[i..j] swaps the edges (before i -> i) and (j -> after j); the path is open,
+  // so the last stop has no edge after it. Each pass is n^2 constant-time checks.
+  const node = (k: number) => (k < 0 ? n : order[k]!);
+  for (let pass = 0, improved = true; improved && pass < 100; pass++) {
+    improved = false;
+    for (let i = 0; i < n - 1; i++) {
+      for (let j = i + 1; j < n; j++) {
+        const a = node(i - 1);
+        const b = order[i]!;
+        const c = order[j]!;
+        const after = j + 1 < n ? order[j + 1]! : -1;
+        const before = d[a]![b]! + (after >= 0 ? d[c]![after]! : 0);
+        const then = d[a]![c]! + (after >= 0 ? d[b]![after]! : 0);
+        if (then < before - 1e-6) {
+          order.splice(i, j - i + 1, ...order.slice(i, j + 1).reverse());
+          improved = true;
+        }
+      }
+    }
+  }
+  return order;
 }
 
 /**
@@ -154,54 +232,10 @@ function* permutations(items: number[]): Generator<number[]> {
  * returning. Exact up to 8 stops; beyond, nearest neighbour improved by 2-opt.
  */
 export function optimizeStopOrder(origin: Point, stops: readonly Point[]): number[] {
-  const indexes = stops.map((_, i) => i);
-  if (stops.length <= 8) {
-    let best = indexes;
-    let bestLength = Infinity;
-    for (const order of permutations(indexes)) {
-      const length = pathLength(origin, stops, order);
-      if (length < bestLength - 1e-9) {
-        best = order;
-        bestLength = length;
-      }
-    }
-    return best;
-  }
-  const order: number[] = [];
-  const left = new Set(indexes);
-  let at = origin;
-  while (left.size > 0) {
-    let nearest = -1;
-    let nearestD = Infinity;
-    for (const i of left) {
-      const d = haversineM(at, stops[i]!);
-      if (d < nearestD) {
-        nearest = i;
-        nearestD = d;
-      }
-    }
-    order.push(nearest);
-    left.delete(nearest);
-    at = stops[nearest]!;
-  }
-  let improved = true;
-  while (improved) {
-    improved = false;
-    for (let i = 0; i < order.length - 1; i++) {
-      for (let j = i + 1; j < order.length; j++) {
-        const candidate = [
-          ...order.slice(0, i),
-          ...order.slice(i, j + 1).reverse(),
-          ...order.slice(j + 1),
-        ];
-        if (pathLength(origin, stops, candidate) < pathLength(origin, stops, order) - 1e-6) {
-          order.splice(0, order.length, ...candidate);
-          improved = true;
-        }
-      }
-    }
-  }
-  return order;
+  const n = stops.length;
+  if (n <= 1) return stops.map((_, i) => i);
+  const d = distanceTable(origin, stops);
+  return n <= 8 ? exactOrder(d, n) : heuristicOrder(d, n);
 }
 
 /** Removes case and accents so "Inaquito" matches "Iñaquito". */

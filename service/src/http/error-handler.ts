@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './envelope.ts';
 import { ServiceError } from './service-error.ts';
 
@@ -47,4 +47,21 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'unexpected failure');
     return reply.status(500).send(errorBody('INTERNAL', 'Error interno del servidor'));
   });
+}
+
+/** Errors raised before routing (a badly percent-encoded path): bad input like any other. */
+export function badUrlAnswer(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  // No hook runs for these answers, so they carry their own protective headers.
+  reply
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('X-Frame-Options', 'DENY')
+    .header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  if (error.code === 'FST_ERR_BAD_URL') {
+    return reply
+      .status(422)
+      .send(
+        errorBody('VALIDATION_ERROR', 'La direccion solicitada no es valida', { field: 'path' }),
+      );
+  }
+  return reply.status(400).send(errorBody('BAD_REQUEST', 'Solicitud no admitida'));
 }

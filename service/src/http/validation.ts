@@ -33,6 +33,14 @@ export const optionalText = (max: number) =>
     .nullish()
     .transform((v) => (v ? v : null));
 
+/** An optional id: null, missing and blank all mean none, so blank text is never stored. */
+export const optionalId = z
+  .string()
+  .trim()
+  .max(100)
+  .nullish()
+  .transform((v) => (v ? v : null));
+
 export const e164 = z
   .string()
   .trim()

@@ -38,6 +38,14 @@ export class RealtimeHub {
     return userId ? [driverRoom(driverId), userRoom(userId)] : [driverRoom(driverId)];
   }
 
+  /** Closes every connection opened with that token (sign-out). */
+  dropToken(tokenHash: string): void {
+    if (!this.namespace) return;
+    for (const socket of this.namespace.sockets.values()) {
+      if (socket.data.tokenHash === tokenHash) socket.disconnect(true);
+    }
+  }
+
   toUser(userId: string, event: ServerEvent, payload: Record<string, unknown>): void {
     this.namespace?.to(userRoom(userId)).emit(event, payload);
   }

@@ -75,6 +75,21 @@ describe('realtime connection', () => {
     await expect(connected(open(token))).rejects.toThrow('UNAUTHORIZED');
   });
 
+  it('closes the connections of a signed-out token and refuses it afterwards', async () => {
+    const user = await signIn(app);
+    const socket = open(user.token);
+    await connected(socket);
+    const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    const out = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: user.headers,
+    });
+    expect(out.statusCode).toBe(200);
+    expect(await closed).toBe('io server disconnect');
+    await expect(connected(open(user.token))).rejects.toThrow('UNAUTHORIZED');
+  });
+
   it('sends status changes to the customer and to the order room, and joins only parties', async () => {
     const customer = await signIn(app);
     const stranger = await signIn(app);

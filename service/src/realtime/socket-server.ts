@@ -1,8 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Db } from '../db/connection.ts';
-import { userForToken, type AuthUser } from '../http/tokens.ts';
+import { hashToken, userForToken, type AuthUser } from '../http/tokens.ts';
 import { driverRoom, orderRoom, userRoom, type RealtimeHub } from './hub.ts';
+import { prepared } from '../db/statements.ts';
 
 export interface RealtimeOptions {
   db: Db;
@@ -27,6 +28,7 @@ export function attachRealtime(server: HttpServer, options: RealtimeOptions): Se
     const user = typeof token === 'string' ? userForToken(options.db, token) : null;
     if (!user) return next(new Error('UNAUTHORIZED'));
     socket.data.user = user;
+    socket.data.tokenHash = hashToken(token as string);
     next();
   });
 
@@ -61,7 +63,7 @@ export function attachRealtime(server: HttpServer, options: RealtimeOptions): Se
     });
   });
 
-  const userOfDriver = options.db.prepare('SELECT user_id FROM drivers WHERE id = ?');
+  const userOfDriver = prepared(options.db, 'SELECT user_id FROM drivers WHERE id = ?');
   options.hub.attach(namespace, (driverId) => {
     const row = userOfDriver.get(driverId) as { user_id: string } | undefined;
     return row?.user_id ?? null;

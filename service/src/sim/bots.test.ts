@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -18,6 +19,29 @@ import { orderRoom } from '../realtime/hub.ts';
 import { createTestApp, signIn } from '../testing/test-app.ts';
 
 let app: FastifyInstance | undefined;
+
+/** Reads an 8-bit truecolour PNG far enough to know its size and how many colours it holds. */
+function decodePng(file: Buffer) {
+  expect(file.subarray(1, 4).toString('ascii')).toBe('PNG');
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (at < file.length) {
+    const length = file.readUInt32BE(at);
+    const type = file.subarray(at + 4, at + 8).toString('ascii');
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  expect(raw.length).toBe((width * 3 + 1) * height);
+  const colours = new Set<number>();
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) colours.add(raw.readUIntBE(y * (width * 3 + 1) + 1 + x * 3, 3));
+  return { width, height, colours: colours.size, bytes: file.length };
+}
 let socket: Socket | undefined;
 let dir: string | undefined;
 afterEach(async () => {
@@ -105,7 +129,11 @@ describe('simulated drivers', () => {
       .all(orderId) as { type: string; object_key: string | null }[];
     expect(proofs.map((p) => p.type)).toEqual(['NAME', 'PHOTO', 'PIN']);
     const photo = proofs.find((p) => p.type === 'PHOTO')!.object_key!;
-    expect(fs.existsSync(path.join(dir, photo))).toBe(true);
+    const picture = decodePng(fs.readFileSync(path.join(dir, photo)));
+    // A real picture rather than a placeholder pixel, and light enough for a phone.
+    expect(picture.width * picture.height).toBeGreaterThan(200 * 150);
+    expect(picture.colours).toBeGreaterThan(10);
+    expect(picture.bytes).toBeLessThan(40 * 1024);
     const order = app.ctx.db
       .prepare('SELECT collected_cents, delivered_at FROM orders WHERE id = ?')
       .get(orderId) as { collected_cents: number; delivered_at: string | null };

@@ -12,6 +12,8 @@ import { runMilestone } from '../modules/assignments/service.ts';
 import { changePresence, reportLocation } from '../modules/drivers/presence.ts';
 import { lastDriverLocation } from '../modules/drivers/repository.ts';
 import { grantUpload, markCompleted, storeBytes } from '../modules/uploads/store.ts';
+import { prepared } from '../db/statements.ts';
+import { proofPhotoPng } from './proof-photo.ts';
 
 const QUITO = { lat: -0.1807, lng: -78.4678 };
 const BOT_PHONE_PREFIX = '+59399100';
@@ -22,14 +24,6 @@ const ACCEPT_AFTER_TICKS = 2;
 const STOP_WAIT_TICKS = 1;
 /** How far from its home an idle bot may wait. */
 const HOME_RADIUS_M = 1500;
-
-// The smallest valid JPEG; bots prove deliveries with it.
-const PROOF_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////' +
-    '////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAA' +
-    'AAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
-  'base64',
-);
 
 function botPhone(i: number): string {
   return `${BOT_PHONE_PREFIX}${String(i + 1).padStart(4, '0')}`;
@@ -49,27 +43,30 @@ export function ensureBots(ctx: ServiceContext, count: number): string[] {
   const ids: string[] = [];
   for (let i = 0; i < count; i++) {
     const phone = botPhone(i);
-    let user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+    let user = prepared(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as
       { id: string } | undefined;
     if (!user) {
       user = { id: newId() };
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO users (id, phone, display_name, email, created_at) VALUES (?, ?, ?, NULL, ?)',
       ).run(user.id, phone, `Repartidor Simulado ${i + 1}`, now);
     }
-    const existing = db.prepare('SELECT id FROM drivers WHERE user_id = ?').get(user.id) as
+    const existing = prepared(db, 'SELECT id FROM drivers WHERE user_id = ?').get(user.id) as
       { id: string } | undefined;
     if (existing) {
       ids.push(existing.id);
       continue;
     }
     const driverId = newId();
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO drivers (id, user_id, code, status, created_at, presence, is_bot)
        VALUES (?, ?, ?, 'ACTIVE', ?, 'OFFLINE', 1)`,
     ).run(driverId, user.id, `RS${String(i + 1).padStart(6, '0')}`, now);
     ['MOTO', 'AUTO', 'CAMIONETA'].forEach((category, k) => {
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO vehicles (id, driver_id, category_code, plate, capacity_kg, approved, active,
            created_at, reviewed_at) VALUES (?, ?, ?, ?, ?, 1, 1, ?, ?)`,
       ).run(
@@ -83,7 +80,8 @@ export function ensureBots(ctx: ServiceContext, count: number): string[] {
       );
     });
     const home = homeOf(i);
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO driver_locations (driver_id, lat, lng, recorded_at, received_at)
        VALUES (?, ?, ?, ?, ?)`,
     ).run(driverId, home.lat, home.lng, now, now);
@@ -118,14 +116,15 @@ function moveToward(
 }
 
 function proofPhoto(ctx: ServiceContext, bot: BotState, assignmentId: string): string {
+  const photo = proofPhotoPng();
   const slot = grantUpload(ctx, {
     purpose: 'PROOF',
     userId: bot.userId,
     assignmentId,
-    contentType: 'image/jpeg',
-    sizeBytes: PROOF_JPEG.length,
+    contentType: 'image/png',
+    sizeBytes: photo.length,
   });
-  storeBytes(ctx, slot.objectKey, PROOF_JPEG);
+  storeBytes(ctx, slot.objectKey, photo);
   markCompleted(ctx, slot.objectKey);
   return slot.objectKey;
 }
@@ -161,15 +160,14 @@ function deliveryBody(
  */
 function personDecidesFirst(ctx: ServiceContext, orderId: string, nowIso: string): boolean {
   return (
-    ctx.db
-      .prepare(
-        `SELECT 1 FROM driver_offers o JOIN drivers d ON d.id = o.driver_id
+    prepared(
+      ctx.db,
+      `SELECT 1 FROM driver_offers o JOIN drivers d ON d.id = o.driver_id
           WHERE o.order_id = ? AND d.is_bot = 0 AND o.status = 'PENDING' AND o.expires_at > ?
             AND NOT EXISTS (SELECT 1 FROM driver_offers e WHERE e.order_id = o.order_id
                               AND e.driver_id = o.driver_id AND e.status = 'EXPIRED')
           LIMIT 1`,
-      )
-      .get(orderId, nowIso) !== undefined
+    ).get(orderId, nowIso) !== undefined
   );
 }
 
@@ -182,12 +180,11 @@ function stepBot(ctx: ServiceContext, bot: BotState): void {
   const active = activeAssignmentsOf(db, bot.driverId)[0];
   if (!active) {
     const nowIso = ctx.now().toISOString();
-    const offer = db
-      .prepare(
-        `SELECT id, order_id FROM driver_offers WHERE driver_id = ? AND status = 'PENDING'
+    const offer = prepared(
+      db,
+      `SELECT id, order_id FROM driver_offers WHERE driver_id = ? AND status = 'PENDING'
           AND expires_at > ? ORDER BY created_at LIMIT 1`,
-      )
-      .get(bot.driverId, nowIso) as { id: string; order_id: string } | undefined;
+    ).get(bot.driverId, nowIso) as { id: string; order_id: string } | undefined;
     if (offer && personDecidesFirst(ctx, offer.order_id, nowIso)) return;
     if (offer) {
       bot.waited += 1;
@@ -290,7 +287,7 @@ function report(ctx: ServiceContext, bot: BotState, at: LatLng, heading: number 
 export function startSimulatedDrivers(ctx: ServiceContext): () => void {
   const ids = ctx.db.transaction(() => ensureBots(ctx, ctx.settings.simDrivers))();
   const bots: BotState[] = ids.map((driverId, index) => {
-    const row = ctx.db.prepare('SELECT user_id FROM drivers WHERE id = ?').get(driverId) as {
+    const row = prepared(ctx.db, 'SELECT user_id FROM drivers WHERE id = ?').get(driverId) as {
       user_id: string;
     };
     return { index, driverId, userId: row.user_id, waited: 0, ticksSinceReport: 0 };

@@ -5,6 +5,7 @@ import { envelope } from '../../http/envelope.ts';
 import { notFound } from '../../http/service-error.ts';
 import { latitude, longitude, optionalText, parseInput, trimmed } from '../../http/validation.ts';
 import { newId } from '../../ids.ts';
+import { prepared } from '../../db/statements.ts';
 
 const addressBody = z.object({
   label: trimmed(1, 60),
@@ -50,20 +51,19 @@ export const addressRoutes: RouteModule = (api, ctx) => {
   const auth = requireUser(db);
 
   api.get('/addresses/me', { preHandler: auth }, async (request) => {
-    const rows = db
-      .prepare(
-        'SELECT * FROM saved_addresses WHERE user_id = ? ORDER BY favorite DESC, created_at DESC',
-      )
-      .all(currentUser(request).id) as AddressRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM saved_addresses WHERE user_id = ? ORDER BY favorite DESC, created_at DESC',
+    ).all(currentUser(request).id) as AddressRow[];
     return envelope(rows.map(addressJson));
   });
 
   api.post('/addresses/me', { preHandler: auth }, async (request, reply) => {
     const user = currentUser(request);
     const body = parseInput(addressBody, request.body);
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM saved_addresses WHERE user_id = ?')
-      .get(user.id) as { n: number };
+    const count = prepared(db, 'SELECT COUNT(*) AS n FROM saved_addresses WHERE user_id = ?').get(
+      user.id,
+    ) as { n: number };
     if (count.n >= MAX_ADDRESSES) {
       return reply.status(422).send({
         code: 'VALIDATION_ERROR',
@@ -72,7 +72,8 @@ export const addressRoutes: RouteModule = (api, ctx) => {
       });
     }
     const id = newId();
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO saved_addresses (id, user_id, label, full_text, latitude, longitude, city, reference, floor_or_unit, favorite, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -89,7 +90,7 @@ export const addressRoutes: RouteModule = (api, ctx) => {
       ctx.now().toISOString(),
     );
     return envelope(
-      addressJson(db.prepare('SELECT * FROM saved_addresses WHERE id = ?').get(id) as AddressRow),
+      addressJson(prepared(db, 'SELECT * FROM saved_addresses WHERE id = ?').get(id) as AddressRow),
     );
   });
 
@@ -97,9 +98,10 @@ export const addressRoutes: RouteModule = (api, ctx) => {
     '/addresses/:id',
     { preHandler: auth },
     async (request) => {
-      const result = db
-        .prepare('DELETE FROM saved_addresses WHERE id = ? AND user_id = ?')
-        .run(request.params.id, currentUser(request).id);
+      const result = prepared(db, 'DELETE FROM saved_addresses WHERE id = ? AND user_id = ?').run(
+        request.params.id,
+        currentUser(request).id,
+      );
       if (result.changes === 0) throw notFound('Direccion no encontrada');
       return envelope({ id: request.params.id, deleted: true });
     },

@@ -1,3 +1,5 @@
+import { parseMoneyToCents } from '../../money.ts';
+
 /**
  * The order life cycle as the driver moves it: which milestone fits which status, what the
  * order and its stops become, and which checks (pickup code, PIN, proofs, cash) guard it.
@@ -165,7 +167,9 @@ export const DRIVER_ACTIVE: readonly OrderStatus[] = [
 
 export const FINISHED: readonly OrderStatus[] = ['DELIVERED', 'CANCELLED', 'RETURNED'];
 
-const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
+// The amount rule is the one the money module stores, so a checked amount is the stored one.
+const isAmount = (text: string) =>
+  /^\d+(\.\d{1,2})?$/.test(text) && parseMoneyToCents(text) !== null;
 
 function dropoffs(order: LifecycleOrder): LifecycleStop[] {
   return order.stops.filter((s) => s.type === 'DROPOFF').sort((a, b) => a.sequence - b.sequence);
@@ -284,7 +288,7 @@ export function checkProofs(
   }
 
   if (order.codEnabled) {
-    if (!cod || !AMOUNT.test(cod.collectedAmount.trim())) {
+    if (!cod || !isAmount(cod.collectedAmount.trim())) {
       throw new LifecycleError('PROOF_REQUIRED', 'Indica el monto recibido (ej. 12.50)', {
         field: 'cod',
       });

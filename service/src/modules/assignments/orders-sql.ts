@@ -7,6 +7,7 @@ import type { OrderStatus, StopStatus } from './lifecycle.ts';
 import type { ContactView, OrderView, PlaceView, StopView } from './orders-view.ts';
 // Rows are read with SELECT *, so they have the orders module's shape.
 import type { OrderRow, StopRow } from '../orders/repository.ts';
+import { prepared } from '../../db/statements.ts';
 
 function place(json: string): PlaceView {
   let raw: Record<string, unknown> = {};
@@ -128,7 +129,7 @@ export const orderStore = {
 
   waitingForDriver(db: Db): string[] {
     return (
-      db.prepare(`SELECT id FROM orders WHERE status IN ('CONFIRMED', 'SEARCHING')`).all() as {
+      prepared(db, `SELECT id FROM orders WHERE status IN ('CONFIRMED', 'SEARCHING')`).all() as {
         id: string;
       }[]
     ).map((r) => r.id);
@@ -157,7 +158,7 @@ export const orderStore = {
   },
 
   setDriver(db: Db, orderId: string, driverId: string | null): void {
-    db.prepare('UPDATE orders SET driver_id = ? WHERE id = ?').run(driverId, orderId);
+    prepared(db, 'UPDATE orders SET driver_id = ? WHERE id = ?').run(driverId, orderId);
   },
 
   setStopStatus(db: Db, stopId: string, status: StopStatus, at: string): void {
@@ -181,7 +182,8 @@ export const orderStore = {
       collectedAt: string;
     },
   ): void {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO order_proofs (id, order_id, stop_id, type, receiver_name, object_key, collected_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -196,7 +198,8 @@ export const orderStore = {
   },
 
   recordCollection(db: Db, orderId: string, cents: number, method: string): void {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE orders SET collected_cents = ?, collection_method = ?, collection_status = 'COLLECTED'
         WHERE id = ?`,
     ).run(cents, method, orderId);

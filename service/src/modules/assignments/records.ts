@@ -4,6 +4,7 @@ import { notFound } from '../../http/service-error.ts';
 import { DRIVER_ACTIVE } from './lifecycle.ts';
 import { centsToMoney, type OrderView, type PlaceView } from './orders-view.ts';
 import { orders } from './orders-sql.ts';
+import { prepared } from '../../db/statements.ts';
 
 export interface AssignmentRow {
   id: string;
@@ -84,7 +85,8 @@ export function assignmentRecord(a: AssignmentRow, o: OrderView, routeSequence: 
 }
 
 export function findAssignment(db: Db, id: string): AssignmentRow | undefined {
-  return db.prepare('SELECT * FROM assignments WHERE id = ?').get(id) as AssignmentRow | undefined;
+  return prepared(db, 'SELECT * FROM assignments WHERE id = ?').get(id) as
+    AssignmentRow | undefined;
 }
 
 /** An assignment of this driver, or 404 (never a hint that someone else's exists). */
@@ -95,28 +97,46 @@ export function ownAssignment(db: Db, driverId: string, id: string): AssignmentR
 }
 
 export function activeAssignmentsOf(db: Db, driverId: string): AssignmentRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM assignments WHERE driver_id = ? AND status = 'ACTIVE' ORDER BY accepted_at, id`,
-    )
-    .all(driverId) as AssignmentRow[];
+  return prepared(
+    db,
+    `SELECT * FROM assignments WHERE driver_id = ? AND status = 'ACTIVE' ORDER BY accepted_at, id`,
+  ).all(driverId) as AssignmentRow[];
 }
 
 /** The active assignment of an order, if a driver holds it. */
 export function activeAssignmentOfOrder(db: Db, orderId: string): AssignmentRow | undefined {
-  return db
-    .prepare(`SELECT * FROM assignments WHERE order_id = ? AND status = 'ACTIVE'`)
-    .get(orderId) as AssignmentRow | undefined;
+  return prepared(db, `SELECT * FROM assignments WHERE order_id = ? AND status = 'ACTIVE'`).get(
+    orderId,
+  ) as AssignmentRow | undefined;
 }
 
 /** Active assignments first, then the finished ones, newest first. */
 export function assignmentHistory(ctx: ServiceContext, driverId: string, withFinished: boolean) {
+  const rows = prepared(
+    ctx.db,
+    `SELECT * FROM assignments WHERE driver_id = ? ${withFinished ? '' : "AND status = 'ACTIVE'"}
+        ORDER BY CASE status WHEN 'ACTIVE' THEN 0 ELSE 1 END, accepted_at DESC, id LIMIT 200`,
+  ).all(driverId) as AssignmentRow[];
+  const out = [];
+  for (const row of rows) {
+    const o = orders().load(ctx.db, row.order_id);
+    if (o) out.push(assignmentRecord(row, o, null));
+  }
+  return out;
+}
+
+/**
+ * Every assignment whose order was delivered (or, not delivered, accepted) at or after `since`,
+ * newest first. Bounded by the period instead of a row count, so the sums of a period are whole.
+ */
+export function assignmentsSince(ctx: ServiceContext, driverId: string, since: string) {
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM assignments WHERE driver_id = ? ${withFinished ? '' : "AND status = 'ACTIVE'"}
-        ORDER BY CASE status WHEN 'ACTIVE' THEN 0 ELSE 1 END, accepted_at DESC, id LIMIT 200`,
+      `SELECT a.* FROM assignments a JOIN orders o ON o.id = a.order_id
+        WHERE a.driver_id = ? AND COALESCE(o.delivered_at, a.accepted_at) >= ?
+        ORDER BY COALESCE(o.delivered_at, a.accepted_at) DESC, a.id`,
     )
-    .all(driverId) as AssignmentRow[];
+    .all(driverId, since) as AssignmentRow[];
   const out = [];
   for (const row of rows) {
     const o = orders().load(ctx.db, row.order_id);

@@ -47,6 +47,10 @@ function post(d: TestDriver, url: string, payload: unknown = {}) {
 }
 
 async function uploadProof(d: TestDriver, assignmentId: string): Promise<string> {
+  return (await uploadProofAt(d, assignmentId)).key;
+}
+
+async function uploadProofAt(d: TestDriver, assignmentId: string) {
   const init = dataOf<{ uploadUrl: string; objectKey: string }>(
     await post(d, `/assignments/${assignmentId}/upload-proof-init`, {
       contentType: 'image/jpeg',
@@ -65,7 +69,23 @@ async function uploadProof(d: TestDriver, assignmentId: string): Promise<string>
     objectKey: init.objectKey,
   });
   expect(done.statusCode).toBe(200);
-  return init.objectKey;
+  return { key: init.objectKey, target: url.pathname + url.search };
+}
+
+const putJpeg = (target: string, bytes = JPEG) =>
+  app.inject({
+    method: 'PUT',
+    url: target,
+    headers: { 'content-type': 'image/jpeg' },
+    payload: bytes,
+  });
+
+/** An assigned order driven to its drop-off, ready for `delivered`. */
+async function atDropoff(opts: OrderOptions = {}) {
+  const ready = await assigned(opts);
+  for (const m of ['arrived-pickup', 'picked-up', 'arrived-dropoff'])
+    await post(ready.driver, `/assignments/${ready.assignmentId}/${m}`, {});
+  return ready;
 }
 
 const at = { latitude: QUITO.lat, longitude: QUITO.lng };
@@ -150,6 +170,60 @@ describe('working an assignment', () => {
     expect(res.statusCode).toBe(409);
     expect(res.json().code).toBe(code);
     expect(orderStatus(app, orderId)).toBe('AT_PICKUP');
+  });
+
+  it.each([
+    ['the largest amount kept', '999999999.99', 200, '999999999.99'],
+    ['ten whole digits', '1000000000', 422, null],
+    ['twelve whole digits', '123456789012.50', 422, null],
+    ['leading zeros that still fit', '0000000012.50', 200, '12.50'],
+  ])('cash collected: %s', async (_name, collectedAmount, status, stored) => {
+    const { driver, assignmentId, orderId } = await atDropoff({
+      proofPolicy: ['NAME'],
+      codCents: 1250,
+    });
+    const res = await post(driver, `/assignments/${assignmentId}/delivered`, {
+      proofs: [{ type: 'NAME', receiverName: 'Luis Mora' }],
+      cod: { collectedAmount, method: 'CASH' },
+    });
+    expect(res.statusCode, res.body).toBe(status);
+    if (status === 422) {
+      expect(res.json()).toMatchObject({
+        code: 'VALIDATION_ERROR',
+        details: { field: 'cod.collectedAmount' },
+      });
+    }
+    const row = app.ctx.db
+      .prepare('SELECT status, collected_cents FROM orders WHERE id = ?')
+      .get(orderId) as { status: string; collected_cents: number | null };
+    expect(row.status).toBe(stored === null ? 'AT_DROPOFF' : 'DELIVERED');
+    expect(row.collected_cents === null ? null : (row.collected_cents / 100).toFixed(2)).toBe(
+      stored,
+    );
+  });
+
+  it('keeps the photos of a delivered order as they were', async () => {
+    const { driver, assignmentId } = await atDropoff({ proofPolicy: ['PHOTO'] });
+    const photo = await uploadProofAt(driver, assignmentId);
+    const other = JPEG.subarray(0, 4);
+    // Completed: the same address cannot write the key again, even inside its 15 minutes.
+    expect((await putJpeg(photo.target)).statusCode).toBe(409);
+    const spare = dataOf<{ uploadUrl: string }>(
+      await post(driver, `/assignments/${assignmentId}/upload-proof-init`, {
+        contentType: 'image/jpeg',
+        sizeBytes: other.length,
+      }),
+    );
+    const delivered = await post(driver, `/assignments/${assignmentId}/delivered`, {
+      proofs: [{ type: 'PHOTO', objectKey: photo.key }],
+    });
+    expect(delivered.statusCode, delivered.body).toBe(200);
+    // A slot granted before the delivery writes nothing once the order is finished.
+    const spareUrl = new URL(spare.uploadUrl);
+    const late = await putJpeg(spareUrl.pathname + spareUrl.search, other);
+    expect(late.statusCode).toBe(409);
+    expect(late.json().code).toBe('UPLOAD_LOCKED');
+    expect((await putJpeg(photo.target)).statusCode).toBe(409);
   });
 
   it('refuses a photo proof whose bytes never arrived', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { latitude, longitude } from '../../http/validation.ts';
+import { moneyInRange } from '../../money.ts';
 import { FAILED_REASONS, type Milestone } from './lifecycle.ts';
 
 const position = {
@@ -33,7 +34,7 @@ export const milestoneBodies = {
       .max(6),
     cod: z
       .object({
-        collectedAmount: z.string().max(20),
+        collectedAmount: moneyInRange(),
         method: z.enum(['CASH', 'TRANSFER']),
         receiptObjectKey: key,
         notes: z.string().max(500).nullish(),

@@ -15,8 +15,10 @@ import {
 } from './lifecycle.ts';
 import { parseMoneyToCents } from '../../money.ts';
 import { orders } from './orders-sql.ts';
+import { pushIncident } from '../../push/order-pushes.ts';
 import { assignedOrderRecord, ownAssignment } from './records.ts';
 import type { MilestoneBody } from './schemas.ts';
+import { prepared } from '../../db/statements.ts';
 
 type AnyMilestoneBody = MilestoneBody<Milestone>;
 
@@ -98,12 +100,10 @@ export function runMilestone(
         });
       }
       if (order.codEnabled && d.cod) {
-        port.recordCollection(
-          db,
-          order.id,
-          parseMoneyToCents(d.cod.collectedAmount) ?? 0,
-          d.cod.method,
-        );
+        const cents = parseMoneyToCents(d.cod.collectedAmount);
+        // The milestone check refused anything else already; never store another amount.
+        if (cents === null) throw invalidField('cod.collectedAmount', 'Monto fuera de rango');
+        port.recordCollection(db, order.id, cents, d.cod.method);
       }
     }
     if (milestone === 'returned') {
@@ -129,11 +129,11 @@ export function runMilestone(
       ...(note ? { note } : {}),
     });
     if (FINISHED_ASSIGNMENT.has(t.to)) {
-      db.prepare(`UPDATE assignments SET status = 'COMPLETED', finished_at = ? WHERE id = ?`).run(
+      prepared(db, `UPDATE assignments SET status = 'COMPLETED', finished_at = ? WHERE id = ?`).run(
         now,
         a.id,
       );
-      db.prepare('DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
+      prepared(db, 'DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
     }
   })();
 
@@ -170,12 +170,11 @@ export function reportIncident(
   const id = newId();
   const now = ctx.now().toISOString();
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `INSERT INTO incidents (id, order_id, assignment_id, driver_id, type, description, severity,
+    prepared(
+      ctx.db,
+      `INSERT INTO incidents (id, order_id, assignment_id, driver_id, type, description, severity,
            status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'OPEN', ?)`,
-      )
-      .run(id, order.id, a.id, driverId, body.type, body.description, body.severity, now);
+    ).run(id, order.id, a.id, driverId, body.type, body.description, body.severity, now);
     orders().recordEvent(ctx, order.id, 'INCIDENT_REPORTED', body.type);
   })();
   ctx.hub.toOrderAndUser(order.id, order.customerUserId, 'order:incident', {
@@ -183,6 +182,11 @@ export function reportIncident(
     incidentId: id,
     type: body.type,
     severity: body.severity,
+  });
+  pushIncident(ctx, {
+    orderId: order.id,
+    trackingCode: order.trackingCode,
+    customerId: order.customerUserId,
   });
   return {
     id,

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/connection.ts';
 import { newId, randomDigits } from '../../ids.ts';
+import { prepared } from '../../db/statements.ts';
 
 export interface UserRow {
   id: string;
@@ -19,9 +20,9 @@ export interface UserRecord {
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db
-    .prepare('SELECT id, phone, display_name, email FROM users WHERE phone = ?')
-    .get(phone) as UserRow | undefined;
+  return prepared(db, 'SELECT id, phone, display_name, email FROM users WHERE phone = ?').get(
+    phone,
+  ) as UserRow | undefined;
 }
 
 /** The user of that phone, created on first sign-in; an existing user keeps their name. */
@@ -31,7 +32,8 @@ export function findOrCreateUser(db: Db, phone: string, displayName: string, now
       const existing = findUserByPhone(db, phone);
       if (existing) return existing;
       const row: UserRow = { id: newId(), phone, display_name: displayName, email: null };
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO users (id, phone, display_name, email, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(row.id, row.phone, row.display_name, row.email, now.toISOString());
       return row;
@@ -40,22 +42,21 @@ export function findOrCreateUser(db: Db, phone: string, displayName: string, now
 }
 
 export function userRecord(db: Db, userId: string): UserRecord | null {
-  const user = db
-    .prepare('SELECT id, phone, display_name, email FROM users WHERE id = ?')
-    .get(userId) as UserRow | undefined;
+  const user = prepared(db, 'SELECT id, phone, display_name, email FROM users WHERE id = ?').get(
+    userId,
+  ) as UserRow | undefined;
   if (!user) return null;
   const organizations = (
-    db
-      .prepare(
-        `SELECT o.id, o.trade_name, m.roles
+    prepared(
+      db,
+      `SELECT o.id, o.trade_name, m.roles
            FROM organization_members m JOIN organizations o ON o.id = m.organization_id
           WHERE m.user_id = ? ORDER BY m.created_at, o.trade_name`,
-      )
-      .all(userId) as { id: string; trade_name: string; roles: string }[]
+    ).all(userId) as { id: string; trade_name: string; roles: string }[]
   ).map((o) => ({ id: o.id, tradeName: o.trade_name, roles: JSON.parse(o.roles) as string[] }));
-  const driver = db
-    .prepare('SELECT id, code, status FROM drivers WHERE user_id = ?')
-    .get(userId) as { id: string; code: string; status: string } | undefined;
+  const driver = prepared(db, 'SELECT id, code, status FROM drivers WHERE user_id = ?').get(
+    userId,
+  ) as { id: string; code: string; status: string } | undefined;
   const roles = ['CUSTOMER'];
   if (driver) roles.push('DRIVER');
   if (organizations.length > 0) roles.push('MERCHANT');
@@ -74,14 +75,15 @@ export function userRecord(db: Db, userId: string): UserRecord | null {
 export function ensureDriverProfile(db: Db, userId: string, now: Date): string {
   return db
     .transaction(() => {
-      const existing = db.prepare('SELECT id FROM drivers WHERE user_id = ?').get(userId) as
+      const existing = prepared(db, 'SELECT id FROM drivers WHERE user_id = ?').get(userId) as
         { id: string } | undefined;
       if (existing) return existing.id;
-      const taken = db.prepare('SELECT 1 FROM drivers WHERE code = ?');
+      const taken = prepared(db, 'SELECT 1 FROM drivers WHERE code = ?');
       let code = `RP${randomDigits(6)}`;
       while (taken.get(code)) code = `RP${randomDigits(6)}`;
       const id = newId();
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO drivers (id, user_id, code, status, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(id, userId, code, 'PENDING_REVIEW', now.toISOString());
       return id;

@@ -132,6 +132,58 @@ describe('bearer authentication', () => {
   });
 });
 
+describe('sign-out and idle expiry', () => {
+  it('ends only the signed-out token, on every route', async () => {
+    const phone = freshPhone();
+    const phoneA = await signIn(app, phone);
+    const phoneB = await signIn(app, phone);
+    const out = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: phoneA.headers,
+    });
+    expect(out.statusCode).toBe(200);
+    for (const url of ['/api/v1/auth/me', '/api/v1/orders', '/api/v1/addresses/me']) {
+      expect((await app.inject({ url, headers: phoneA.headers })).statusCode).toBe(401);
+    }
+    // The same person's other device keeps its session.
+    expect((await app.inject({ url: '/api/v1/auth/me', headers: phoneB.headers })).statusCode).toBe(
+      200,
+    );
+    // Signing out twice is a plain 401, not a failure.
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: phoneA.headers,
+    });
+    expect(again.statusCode).toBe(401);
+  });
+
+  it('stops a token left unused for the idle period, and each use renews it', async () => {
+    let clock = Date.parse('2026-03-01T12:00:00Z');
+    const day = 86_400_000;
+    const timed = await createTestApp({ tokenIdleDays: 60 }, { now: () => new Date(clock) });
+    try {
+      const kept = await signIn(timed);
+      const idle = await signIn(timed);
+      const me = (who: { headers: { authorization: string } }) =>
+        timed.inject({ url: '/api/v1/auth/me', headers: who.headers }).then((r) => r.statusCode);
+      clock += 59 * day;
+      expect(await me(kept)).toBe(200);
+      clock += 2 * day;
+      expect(await me(idle)).toBe(401);
+      // Used on day 59, so still live on day 61 and until day 119.
+      expect(await me(kept)).toBe(200);
+      clock += 58 * day;
+      expect(await me(kept)).toBe(200);
+      clock += 61 * day;
+      expect(await me(kept)).toBe(401);
+    } finally {
+      await timed.close();
+    }
+  });
+});
+
 describe('driver profile', () => {
   it('creates a pending driver profile once and answers the user record', async () => {
     const { headers } = await signIn(app);

@@ -3,7 +3,7 @@ import type { RouteModule } from '../../route-module.ts';
 import { currentUser, requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
 import { notFound } from '../../http/service-error.ts';
-import { issueToken } from '../../http/tokens.ts';
+import { bearerToken, hashToken, issueToken, revokeToken } from '../../http/tokens.ts';
 import { e164, parseInput, trimmed } from '../../http/validation.ts';
 import { ensureDriverProfile, findOrCreateUser, userRecord } from './repository.ts';
 
@@ -35,6 +35,13 @@ export const authRoutes: RouteModule = (api, ctx) => {
   api.get('/auth/me', { preHandler: auth }, async (request) =>
     envelope(recordOf(currentUser(request).id)),
   );
+
+  // Sign-out: the token stops working everywhere at once and its live connections close.
+  api.post('/auth/logout', { preHandler: auth }, async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token && revokeToken(db, token, ctx.now())) ctx.hub.dropToken(hashToken(token));
+    return envelope(null);
+  });
 
   api.post('/users/me/driver-profile', { preHandler: auth }, async (request) => {
     const user = currentUser(request);

@@ -57,3 +57,9 @@ export const vehicleCategories: readonly VehicleCategoryRule[] = [
 
 export const categoryByCode = (code: string): VehicleCategoryRule | undefined =>
   vehicleCategories.find((c) => c.code === code);
+
+/**
+ * The speed of a road route asked without a vehicle category. Quotes use it too, so the time a
+ * quote shows is the time of the route line drawn next to it.
+ */
+export const ROUTE_SPEED_KMH = vehicleCategories[0]!.speedKmh;

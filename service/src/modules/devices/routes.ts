@@ -3,6 +3,7 @@ import type { RouteModule } from '../../route-module.ts';
 import { currentUser, requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
 import { optionalText, parseInput, trimmed } from '../../http/validation.ts';
+import { prepared } from '../../db/statements.ts';
 
 const tokenBody = z.object({
   token: trimmed(1, 4096),
@@ -18,7 +19,8 @@ export const deviceRoutes: RouteModule = (api, ctx) => {
     const user = currentUser(request);
     const body = parseInput(tokenBody, request.body);
     const now = ctx.now().toISOString();
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO device_tokens (token, user_id, platform, app_version, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
          app_version = excluded.app_version, updated_at = excluded.updated_at`,

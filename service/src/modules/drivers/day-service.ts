@@ -19,6 +19,7 @@ import {
   type PlanPoint,
 } from './day-plan.ts';
 import { lastDriverLocation } from './repository.ts';
+import { prepared } from '../../db/statements.ts';
 
 interface Loaded {
   row: AssignmentRow;
@@ -35,9 +36,10 @@ function dayAssignments(ctx: ServiceContext, driverId: string): Loaded[] {
 }
 
 function manualPositions(ctx: ServiceContext, driverId: string): Map<string, number> {
-  const rows = ctx.db
-    .prepare('SELECT assignment_id, position FROM driver_day_order WHERE driver_id = ?')
-    .all(driverId) as { assignment_id: string; position: number }[];
+  const rows = prepared(
+    ctx.db,
+    'SELECT assignment_id, position FROM driver_day_order WHERE driver_id = ?',
+  ).all(driverId) as { assignment_id: string; position: number }[];
   return new Map(rows.map((r) => [r.assignment_id, r.position]));
 }
 
@@ -136,8 +138,9 @@ export function reorderDay(ctx: ServiceContext, driverId: string, requested: str
   const next = applyReorder(current, requested);
   if (!next) return false;
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM driver_day_order WHERE driver_id = ?').run(driverId);
-    const insert = ctx.db.prepare(
+    prepared(ctx.db, 'DELETE FROM driver_day_order WHERE driver_id = ?').run(driverId);
+    const insert = prepared(
+      ctx.db,
       'INSERT INTO driver_day_order (driver_id, assignment_id, position) VALUES (?, ?, ?)',
     );
     next.forEach((id, i) => insert.run(driverId, id, i));
@@ -146,5 +149,5 @@ export function reorderDay(ctx: ServiceContext, driverId: string, requested: str
 }
 
 export function resetDayOrder(ctx: ServiceContext, driverId: string): void {
-  ctx.db.prepare('DELETE FROM driver_day_order WHERE driver_id = ?').run(driverId);
+  prepared(ctx.db, 'DELETE FROM driver_day_order WHERE driver_id = ?').run(driverId);
 }

@@ -6,6 +6,7 @@ import { assignmentRoutes } from '../assignments/routes.ts';
 import { orders } from '../assignments/orders-sql.ts';
 import { fileUploadRoutes } from '../uploads/routes.ts';
 import { driverRoutes } from './routes.ts';
+import { prepared } from '../../db/statements.ts';
 
 /**
  * Everything of the driver side under /api/v1, plus its background work: orders left waiting by
@@ -18,22 +19,25 @@ export const driverSideRoutes: RouteModule = async (api, ctx) => {
   await fileUploadRoutes(api, ctx);
 
   // Offers that were pending when the service stopped can no longer be answered in time.
-  ctx.db
-    .prepare(`UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE status = 'PENDING'`)
-    .run(ctx.now().toISOString());
+  prepared(
+    ctx.db,
+    `UPDATE driver_offers SET status = 'EXPIRED', decided_at = ? WHERE status = 'PENDING'`,
+  ).run(ctx.now().toISOString());
   ctx.scheduler.later(0, () => {
     if (!ctx.db.open) return;
     for (const id of orders().waitingForDriver(ctx.db)) dispatchOrder(ctx, id);
   });
   // Reviews and failed-attempt decisions that were waiting when the service stopped.
-  const waitingReview = ctx.db
-    .prepare(
-      `SELECT DISTINCT driver_id AS id FROM driver_documents WHERE review_status = 'PENDING'
+  const waitingReview = prepared(
+    ctx.db,
+    `SELECT DISTINCT driver_id AS id FROM driver_documents WHERE review_status = 'PENDING'
        UNION SELECT DISTINCT driver_id FROM vehicles WHERE approved = 0 AND active = 1`,
-    )
-    .all() as { id: string }[];
+  ).all() as { id: string }[];
   for (const d of waitingReview) scheduleDriverReview(ctx, d.id);
-  const failed = ctx.db.prepare(`SELECT id FROM orders WHERE status = 'DELIVERY_FAILED'`).all() as {
+  const failed = prepared(
+    ctx.db,
+    `SELECT id FROM orders WHERE status = 'DELIVERY_FAILED'`,
+  ).all() as {
     id: string;
   }[];
   for (const o of failed) scheduleFailedAttemptDecision(ctx, o.id);

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/connection.ts';
 import { newId } from '../../ids.ts';
+import { prepared } from '../../db/statements.ts';
 
 export interface DriverRow {
   id: string;
@@ -52,25 +53,26 @@ const DRIVER_COLUMNS =
   'id, user_id, code, status, presence, active_vehicle_id, suspended_reason, is_bot';
 
 export function findDriver(db: Db, driverId: string): DriverRow | undefined {
-  return db.prepare(`SELECT ${DRIVER_COLUMNS} FROM drivers WHERE id = ?`).get(driverId) as
+  return prepared(db, `SELECT ${DRIVER_COLUMNS} FROM drivers WHERE id = ?`).get(driverId) as
     DriverRow | undefined;
 }
 
 export function vehiclesOf(db: Db, driverId: string): VehicleRow[] {
-  return db
-    .prepare('SELECT * FROM vehicles WHERE driver_id = ? ORDER BY created_at, id')
-    .all(driverId) as VehicleRow[];
+  return prepared(db, 'SELECT * FROM vehicles WHERE driver_id = ? ORDER BY created_at, id').all(
+    driverId,
+  ) as VehicleRow[];
 }
 
 export function documentsOf(db: Db, driverId: string): DocumentRow[] {
-  return db
-    .prepare('SELECT * FROM driver_documents WHERE driver_id = ? ORDER BY created_at, id')
-    .all(driverId) as DocumentRow[];
+  return prepared(
+    db,
+    'SELECT * FROM driver_documents WHERE driver_id = ? ORDER BY created_at, id',
+  ).all(driverId) as DocumentRow[];
 }
 
 /** The driver's last reported position; live tracking and dispatch read it. */
 export function lastDriverLocation(db: Db, driverId: string): LocationRow | undefined {
-  return db.prepare('SELECT * FROM driver_locations WHERE driver_id = ?').get(driverId) as
+  return prepared(db, 'SELECT * FROM driver_locations WHERE driver_id = ?').get(driverId) as
     LocationRow | undefined;
 }
 
@@ -93,7 +95,7 @@ export function driverProfile(db: Db, driverId: string) {
   const d = findDriver(db, driverId);
   if (!d) return null;
   const loc = lastDriverLocation(db, driverId);
-  const user = db.prepare('SELECT display_name, phone FROM users WHERE id = ?').get(d.user_id) as
+  const user = prepared(db, 'SELECT display_name, phone FROM users WHERE id = ?').get(d.user_id) as
     { display_name: string; phone: string } | undefined;
   return {
     id: d.id,
@@ -136,7 +138,8 @@ export function addVehicle(
   approved = false,
 ): VehicleRow {
   const id = newId();
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO vehicles (id, driver_id, category_code, plate, brand, model, color, capacity_kg,
        approved, active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   ).run(
@@ -151,7 +154,7 @@ export function addVehicle(
     approved ? 1 : 0,
     now.toISOString(),
   );
-  return db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow;
+  return prepared(db, 'SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow;
 }
 
 export function addDocument(
@@ -161,7 +164,8 @@ export function addDocument(
   now: Date,
 ): string {
   const id = newId();
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO driver_documents (id, driver_id, document_type, object_key, expiry_date,
        review_status, created_at) VALUES (?, ?, ?, ?, ?, 'PENDING', ?)`,
   ).run(id, driverId, doc.documentType, doc.objectKey, doc.expiryDate, now.toISOString());
@@ -175,7 +179,8 @@ export function setPresence(
   vehicleId: string | null,
   now: Date,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE drivers SET presence = ?, active_vehicle_id = COALESCE(?, active_vehicle_id),
        presence_changed_at = ? WHERE id = ?`,
   ).run(presence, vehicleId, now.toISOString(), driverId);
@@ -191,7 +196,8 @@ export interface LocationReport {
 }
 
 export function saveLocation(db: Db, driverId: string, r: LocationReport, now: Date): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO driver_locations (driver_id, lat, lng, accuracy_m, heading_deg, speed_mps,
        recorded_at, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,

@@ -27,7 +27,7 @@ async function uploadedDocument(user: SignedIn): Promise<string> {
     await post(user, '/files/upload-init', {
       purpose: 'driver-document',
       contentType: 'image/png',
-      sizeBytes: 4,
+      sizeBytes: 8,
     }),
   );
   const url = new URL(s.uploadUrl);
@@ -35,7 +35,7 @@ async function uploadedDocument(user: SignedIn): Promise<string> {
     method: 'PUT',
     url: url.pathname + url.search,
     headers: { 'content-type': 'image/png' },
-    payload: Buffer.from([1, 2, 3, 4]),
+    payload: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   });
   return s.objectKey;
 }
@@ -271,6 +271,56 @@ describe('bad input gets 422', () => {
       headers: { ...d.headers, 'content-type': 'application/json' },
       payload: '{"latitude":',
     });
+    expect(res.statusCode).toBe(422);
+  });
+});
+
+describe('history for a period', () => {
+  /** A finished assignment of this driver whose order was delivered `hoursAgo` before now. */
+  function deliveredAgo(customerId: string, driverId: string, hoursAgo: number): string {
+    const { db } = app.ctx;
+    const at = new Date(app.ctx.now().getTime() - hoursAgo * 3_600_000).toISOString();
+    const { orderId } = insertOrder(app, customerId);
+    db.prepare(`UPDATE orders SET status = 'DELIVERED', delivered_at = ? WHERE id = ?`).run(
+      at,
+      orderId,
+    );
+    const id = `a-${hoursAgo}-${orderId}`;
+    db.prepare(
+      `INSERT INTO assignments (id, order_id, driver_id, status, accepted_at, finished_at)
+       VALUES (?, ?, ?, 'COMPLETED', ?, ?)`,
+    ).run(id, orderId, driverId, at, at);
+    return id;
+  }
+
+  it('answers the whole period past the newest-rows cap, and nothing older than its start', async () => {
+    app = await createTestApp({ autoApproveSeconds: -1 });
+    const customer = await signIn(app);
+    const d = await makeDriver(app, { online: false });
+    // A busy month: more deliveries in the period than the plain history ever lists.
+    app.ctx.db.transaction(() => {
+      for (let i = 0; i < 230; i += 1) deliveredAgo(customer.userId, d.driverId, 1 + i / 10);
+    })();
+    const older = deliveredAgo(customer.userId, d.driverId, 24 * 20);
+
+    const capped = dataOf(await get(d, '/drivers/me/assignments?history=true'));
+    expect(capped.length).toBeLessThan(231);
+
+    const since = new Date(app.ctx.now().getTime() - 48 * 3_600_000).toISOString();
+    const period = dataOf(
+      await get(d, `/drivers/me/assignments?history=true&since=${encodeURIComponent(since)}`),
+    );
+    const ids = period.map((a: { assignmentId: string }) => a.assignmentId);
+    expect(new Set(ids).size).toBe(230);
+    expect(ids).not.toContain(older);
+    const times = period.map((a: { order: { deliveredAt: string } }) => a.order.deliveredAt);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it.each(['ayer', '2020-01-01T00:00:00Z'])('refuses since=%s', async (since) => {
+    app = await createTestApp({ autoApproveSeconds: -1 });
+    const d = await makeDriver(app, { online: false });
+    const res = await get(d, `/drivers/me/assignments?since=${since}`);
     expect(res.statusCode).toBe(422);
   });
 });

@@ -19,6 +19,7 @@ import {
   dayQuery,
   historyQuery,
   locationBody,
+  MAX_HISTORY_SPAN_DAYS,
   presenceBody,
   reorderBody,
   vehicleBody,
@@ -26,10 +27,11 @@ import {
 } from './schemas.ts';
 import { changePresence, reportLocation } from './presence.ts';
 import { buildDayPlan, reorderDay, resetDayOrder } from './day-service.ts';
-import { assignmentHistory } from '../assignments/records.ts';
+import { assignmentHistory, assignmentsSince } from '../assignments/records.ts';
 import { offersForDriver } from '../../dispatch/offers.ts';
 import { scheduleDriverReview } from '../../dispatch/operations.ts';
 import { settlementSummary } from './settlement.ts';
+import { prepared } from '../../db/statements.ts';
 
 export const DRIVER_NOT_ACTIVE_MESSAGE = 'Tu cuenta de repartidor aun no esta activa';
 
@@ -49,9 +51,10 @@ export const driverRoutes: RouteModule = (api, ctx) => {
   api.post('/drivers/me/vehicles', auth, async (request) => {
     const driverId = driverOf(request);
     const body = parseInput(vehicleBody, request.body);
-    const taken = db
-      .prepare('SELECT 1 FROM vehicles WHERE driver_id = ? AND plate = ? AND active = 1')
-      .get(driverId, body.plate);
+    const taken = prepared(
+      db,
+      'SELECT 1 FROM vehicles WHERE driver_id = ? AND plate = ? AND active = 1',
+    ).get(driverId, body.plate);
     if (taken) throw invalidField('plate', 'Ya registraste un vehiculo con esa placa');
     const vehicle = addVehicle(db, driverId, body, ctx.now());
     scheduleDriverReview(ctx, driverId);
@@ -70,7 +73,7 @@ export const driverRoutes: RouteModule = (api, ctx) => {
     db.transaction(() => {
       for (const doc of body.documents) {
         // The newest photo of a kind replaces the earlier ones on file.
-        db.prepare('DELETE FROM driver_documents WHERE driver_id = ? AND document_type = ?').run(
+        prepared(db, 'DELETE FROM driver_documents WHERE driver_id = ? AND document_type = ?').run(
           driverId,
           doc.documentType,
         );
@@ -151,6 +154,13 @@ export const driverRoutes: RouteModule = (api, ctx) => {
   api.get('/drivers/me/assignments', auth, async (request) => {
     const driverId = driverOf(request);
     const q = parseInput(historyQuery, request.query, 'query');
+    if (q.since !== undefined) {
+      const since = new Date(q.since);
+      if (ctx.now().getTime() - since.getTime() > MAX_HISTORY_SPAN_DAYS * 86_400_000) {
+        throw invalidField('since', 'El periodo pedido es demasiado largo');
+      }
+      return envelope(assignmentsSince(ctx, driverId, since.toISOString()));
+    }
     return envelope(assignmentHistory(ctx, driverId, q.history !== 'false'));
   });
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { latitude, longitude, optionalText } from '../../http/validation.ts';
+import { latitude, longitude, optionalId, optionalText } from '../../http/validation.ts';
 
 export const VEHICLE_CATEGORIES = ['MOTO', 'AUTO', 'CAMIONETA', 'CAMION'] as const;
 export const DOCUMENT_TYPES = ['CEDULA', 'LICENCIA', 'MATRICULA', 'FOTO'] as const;
@@ -55,7 +55,7 @@ export const locationBody = z.object({
   headingDeg: optionalReal(0, 360),
   speedMps: optionalReal(0, 200),
   recordedAt: z.iso.datetime({ offset: true }).nullish(),
-  orderId: z.string().max(100).nullish(),
+  orderId: optionalId,
 });
 
 export const dayQuery = z.object({
@@ -66,6 +66,11 @@ export const reorderBody = z.object({
   assignmentIds: z.array(z.string().min(1).max(100)).max(100),
 });
 
+/** The longest period a history query may span: a calendar month and the zone offsets around it. */
+export const MAX_HISTORY_SPAN_DAYS = 35;
+
 export const historyQuery = z.object({
   history: z.enum(['true', 'false']).optional(),
+  /** ISO instant: answer the whole period from there on instead of the newest rows. */
+  since: z.iso.datetime({ offset: true }).optional(),
 });

@@ -2,15 +2,17 @@ import type { ServiceContext } from '../../context.ts';
 import { centsToMoney } from '../assignments/orders-view.ts';
 import { orders } from '../assignments/orders-sql.ts';
 import type { AssignmentRow } from '../assignments/records.ts';
+import { prepared } from '../../db/statements.ts';
 
 /**
  * What the driver carried and holds. Cash collected in hand stays pending deposit: this service
  * has no deposit flow, so every cash collection counts until operations settle it elsewhere.
  */
 export function settlementSummary(ctx: ServiceContext, driverId: string) {
-  const rows = ctx.db
-    .prepare(`SELECT * FROM assignments WHERE driver_id = ? AND status = 'COMPLETED'`)
-    .all(driverId) as AssignmentRow[];
+  const rows = prepared(
+    ctx.db,
+    `SELECT * FROM assignments WHERE driver_id = ? AND status = 'COMPLETED'`,
+  ).all(driverId) as AssignmentRow[];
   let delivered = 0;
   let freight = 0;
   let collected = 0;

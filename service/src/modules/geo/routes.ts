@@ -5,7 +5,7 @@ import { optimizeStopOrder, roadLeg } from '../../geo/geo.ts';
 import { requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
 import { latitude, longitude, parseInput } from '../../http/validation.ts';
-import { categoryByCode, vehicleCategories } from '../catalog/categories.ts';
+import { categoryByCode, ROUTE_SPEED_KMH } from '../catalog/categories.ts';
 
 const point = z.object({ latitude, longitude });
 
@@ -24,15 +24,13 @@ const optimizeBody = z.object({
   stops: z.array(point).max(25),
 });
 
-const DEFAULT_SPEED_KMH = vehicleCategories[0]!.speedKmh;
-
 export const geoRoutes: RouteModule = (api, ctx) => {
   const auth = requireUser(ctx.db);
 
   api.post('/geo/route', { preHandler: auth }, async (request) => {
     const body = parseInput(routeBody, request.body);
     const speed =
-      (body.vehicleCategory && categoryByCode(body.vehicleCategory)?.speedKmh) || DEFAULT_SPEED_KMH;
+      (body.vehicleCategory && categoryByCode(body.vehicleCategory)?.speedKmh) || ROUTE_SPEED_KMH;
     return envelope(roadLeg(body.origin, body.destination, speed));
   });
 

@@ -4,6 +4,7 @@ import { conflict } from '../../http/service-error.ts';
 import { findOrder, type OrderRow } from './repository.ts';
 import { cancelDecision } from './rules.ts';
 import { changeOrderStatus } from './status.ts';
+import { prepared } from '../../db/statements.ts';
 
 /** The driver hears about a cancellation even without having joined the order's room. */
 function tellDriver(
@@ -81,9 +82,10 @@ function scheduleCancellationDecision(ctx: ServiceContext, orderId: string, dela
 /** After a restart, requests that were waiting get their decision at the time they were due. */
 export function resumeCancellationDecisions(ctx: ServiceContext): void {
   if (ctx.settings.autoApproveSeconds < 0) return;
-  const waiting = ctx.db
-    .prepare(`SELECT id, cancel_requested_at FROM orders WHERE status = 'CANCEL_REQUESTED'`)
-    .all() as { id: string; cancel_requested_at: string | null }[];
+  const waiting = prepared(
+    ctx.db,
+    `SELECT id, cancel_requested_at FROM orders WHERE status = 'CANCEL_REQUESTED'`,
+  ).all() as { id: string; cancel_requested_at: string | null }[];
   const now = ctx.now().getTime();
   for (const o of waiting) {
     const since = o.cancel_requested_at ? new Date(o.cancel_requested_at).getTime() : now;

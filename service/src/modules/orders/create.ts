@@ -1,12 +1,14 @@
+import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import type { ServiceContext } from '../../context.ts';
 import type { AuthUser } from '../../http/tokens.ts';
-import { conflict, invalidField, notFound } from '../../http/service-error.ts';
-import { e164, optionalText, trimmed } from '../../http/validation.ts';
+import { conflict, invalidField, notFound, unprocessable } from '../../http/service-error.ts';
+import { e164, optionalId, optionalText, trimmed } from '../../http/validation.ts';
 import { newId, randomCode, randomDigits } from '../../ids.ts';
 import type { QuoteRow } from '../quotes/routes.ts';
 import { findOrder, type OrderRow } from './repository.ts';
 import { recordOrderEvent } from './status.ts';
+import { prepared } from '../../db/statements.ts';
 
 const contact = z.object({
   name: trimmed(2, 120),
@@ -20,7 +22,7 @@ export const createOrderBody = z.object({
   recipient: contact,
   deliveryInstructions: optionalText(500),
   merchantReference: optionalText(100),
-  branchId: z.string().max(100).nullish(),
+  branchId: optionalId,
   requirePickupCode: z.boolean().nullish(),
   proofPolicy: z
     .array(z.enum(['NAME', 'PIN', 'PHOTO', 'SIGNATURE']))
@@ -36,8 +38,12 @@ export type CreateOrderBody = z.output<typeof createOrderBody>;
 
 export const IDEMPOTENCY_KEY = /^[A-Za-z0-9._:-]{1,128}$/;
 
+/** The request as read (defaults filled, text trimmed), so only a real change counts. */
+const bodyHash = (body: CreateOrderBody): string =>
+  createHash('sha256').update(JSON.stringify(body)).digest('hex');
+
 function uniqueTrackingCode(ctx: ServiceContext): string {
-  const taken = ctx.db.prepare('SELECT 1 FROM orders WHERE tracking_code = ?');
+  const taken = prepared(ctx.db, 'SELECT 1 FROM orders WHERE tracking_code = ?');
   for (;;) {
     const code = `RV${randomCode(8, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789')}`;
     if (!taken.get(code)) return code;
@@ -63,18 +69,31 @@ export function createOrder(
   const { db } = ctx;
   return db
     .transaction((): Created => {
+      const hash = bodyHash(body);
       if (idempotencyKey) {
-        const existing = db
-          .prepare(
-            'SELECT order_id FROM order_idempotency WHERE user_id = ? AND idempotency_key = ?',
-          )
-          .get(user.id, idempotencyKey) as { order_id: string } | undefined;
-        if (existing) return { order: findOrder(db, existing.order_id)!, created: false };
+        const existing = prepared(
+          db,
+          'SELECT order_id, body_hash FROM order_idempotency WHERE user_id = ? AND idempotency_key = ?',
+        ).get(user.id, idempotencyKey) as
+          { order_id: string; body_hash: string | null } | undefined;
+        if (existing) {
+          // A key names one request: answering another body with the first order would hide
+          // that the second one was never placed.
+          if (existing.body_hash !== null && existing.body_hash !== hash) {
+            throw unprocessable(
+              'IDEMPOTENCY_KEY_REUSED',
+              'Esta solicitud ya se uso con otros datos; vuelve a intentarlo',
+              { field: 'Idempotency-Key' },
+            );
+          }
+          return { order: findOrder(db, existing.order_id)!, created: false };
+        }
       }
 
-      const quote = db
-        .prepare('SELECT * FROM quotes WHERE id = ? AND user_id = ?')
-        .get(body.quoteId, user.id) as QuoteRow | undefined;
+      const quote = prepared(db, 'SELECT * FROM quotes WHERE id = ? AND user_id = ?').get(
+        body.quoteId,
+        user.id,
+      ) as QuoteRow | undefined;
       if (!quote) throw notFound('Cotizacion no encontrada');
       const now = ctx.now();
       if (new Date(quote.expires_at).getTime() <= now.getTime()) {
@@ -99,7 +118,8 @@ export function createOrder(
 
       const id = newId();
       const iso = now.toISOString();
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO orders (id, tracking_code, customer_id, organization_id, quote_id, status, vehicle_category, origin,
            destination, sender_name, sender_phone, recipient_name, recipient_phone, package_summary, weight_kg, freight_cents,
            freight_payer, cod_amount_cents, collection_status, route_distance_m, route_duration_sec, require_pickup_code,
@@ -136,7 +156,8 @@ export function createOrder(
         iso,
       );
 
-      const insertStop = db.prepare(
+      const insertStop = prepared(
+        db,
         `INSERT INTO order_stops (id, order_id, sequence, type, status, address, contact_name, contact_phone, instructions)
          VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?)`,
       );
@@ -174,9 +195,10 @@ export function createOrder(
       );
 
       if (idempotencyKey) {
-        db.prepare(
-          'INSERT INTO order_idempotency (user_id, idempotency_key, order_id, created_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, idempotencyKey, id, iso);
+        prepared(
+          db,
+          'INSERT INTO order_idempotency (user_id, idempotency_key, order_id, created_at, body_hash) VALUES (?, ?, ?, ?, ?)',
+        ).run(user.id, idempotencyKey, id, iso, hash);
       }
       recordOrderEvent(ctx, id, {
         eventType: 'ORDER_CREATED',

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodePolyline } from '../../geo/geo.ts';
 import {
   assignDriver,
+  carolina,
   orderBody,
   placeOrder,
   plazaGrande,
@@ -61,9 +62,29 @@ describe('quotes', () => {
       'a parcel above the motorbike capacity',
       { package: { ...quoteBody().package, weightKg: 25 } },
     ],
-  ])('needs a manual review for %s', async (_label, overrides) => {
-    expect((await quote(app, ana, overrides)).status).toBe('MANUAL_REVIEW');
+  ])('needs a manual review for %s, priced with its estimate', async (_label, overrides) => {
+    const q = await quote(app, ana, overrides);
+    expect(q.status).toBe('MANUAL_REVIEW');
+    expect(Number(q.freightTotal)).toBeGreaterThan(0);
   });
+
+  it.each(['MOTO', 'CAMION'])(
+    'gives a %s quote the distance and time of the route legs the composer draws',
+    async (vehicleCategory) => {
+      const points = [carolina, plazaGrande, quicentro];
+      const q = await quote(app, ana, { vehicleCategory, extraDestinations: [quicentro] });
+      let distanceM = 0;
+      let durationSec = 0;
+      for (let i = 1; i < points.length; i++) {
+        const leg = dataOf(
+          await post('/geo/route', ana, { origin: points[i - 1], destination: points[i] }),
+        );
+        distanceM += leg.distanceM;
+        durationSec += leg.durationSec;
+      }
+      expect([q.estimatedDistanceM, q.estimatedDurationSec]).toEqual([distanceM, durationSec]);
+    },
+  );
 
   it.each([
     [
@@ -115,6 +136,101 @@ describe('quotes', () => {
     const res = await post('/quotes/local', ana, quoteBody(overrides));
     expect(res.statusCode).toBe(status);
     expect(res.json().code).toBe(code);
+  });
+
+  const pkg = (extra: object) => ({ package: { ...quoteBody().package, ...extra } });
+  const away = (latitude: number, longitude: number) => ({ ...carolina, latitude, longitude });
+  it.each([
+    [
+      'a cash amount of ten whole digits',
+      { codAmount: '1000000000' },
+      'VALIDATION_ERROR',
+      'codAmount',
+    ],
+    [
+      'a cash amount of twelve whole digits',
+      { codAmount: '123456789012.00' },
+      'VALIDATION_ERROR',
+      'codAmount',
+    ],
+    [
+      'a declared value above the range',
+      pkg({ declaredValue: 1e12 }),
+      'VALIDATION_ERROR',
+      'package.declaredValue',
+    ],
+    [
+      'a declared value in fractions of a cent',
+      pkg({ declaredValue: 12.345 }),
+      'VALIDATION_ERROR',
+      'package.declaredValue',
+    ],
+    [
+      'a declared value as long text',
+      pkg({ declaredValue: '99999999999' }),
+      'VALIDATION_ERROR',
+      'package.declaredValue',
+    ],
+    ['a pickup in the ocean', { origin: away(0, 0) }, 'OUT_OF_COVERAGE', 'origin'],
+    [
+      'a drop-off in Lima',
+      { destination: away(-12.046, -77.043) },
+      'OUT_OF_COVERAGE',
+      'destination',
+    ],
+    [
+      'a drop-off between two cities',
+      { destination: away(-1.25, -78.62) },
+      'OUT_OF_COVERAGE',
+      'destination',
+    ],
+    [
+      'a second drop-off far away',
+      { extraDestinations: [quicentro, away(-0.9, -78.6)] },
+      'OUT_OF_COVERAGE',
+      'extraDestinations.1',
+    ],
+  ])('refuses %s with 422 naming the field', async (_label, overrides, code, field) => {
+    const res = await post('/quotes/local', ana, quoteBody(overrides));
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ code, details: { field } });
+    if (code === 'OUT_OF_COVERAGE') {
+      expect(res.json().message).toBe(
+        'Por ahora solo atendemos envios dentro de Quito, Guayaquil y Cuenca',
+      );
+    }
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM quotes').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    [
+      'Guayaquil',
+      { latitude: -2.1894, longitude: -79.8891 },
+      { latitude: -2.1456, longitude: -79.8968 },
+    ],
+    [
+      'Cuenca',
+      { latitude: -2.8974, longitude: -79.0045 },
+      { latitude: -2.909, longitude: -78.984 },
+    ],
+  ])('prices a delivery inside %s', async (_city, from, to) => {
+    const q = await quote(app, ana, {
+      origin: { ...carolina, ...from },
+      destination: { ...plazaGrande, ...to },
+    });
+    expect(q.status).toBe('PRICED');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+  ])('treats an %s business id as none', async (_label, organizationId) => {
+    const q = await quote(app, ana, { organizationId, declaredValue: null });
+    const row = app.ctx.db
+      .prepare('SELECT organization_id FROM quotes WHERE id = ?')
+      .get(q.quoteId);
+    expect(row).toEqual({ organization_id: null });
+    expect((await post('/orders', ana, orderBody(q.quoteId))).statusCode).toBe(201);
   });
 
   it('accepts a pickup within the schedule window', async () => {
@@ -181,6 +297,25 @@ describe('placing an order', () => {
     expect(dataOf(other).order.id).not.toBe(dataOf(once).order.id);
     const ids = dataOf(await get('/orders?pageSize=50', ana)).map((o: { id: string }) => o.id);
     expect(ids.sort()).toEqual([dataOf(once).order.id, dataOf(other).order.id].sort());
+  });
+
+  it('refuses a key reused with another body and keeps the first order', async () => {
+    const q = await quote(app, ana);
+    const key = { 'idempotency-key': 'key-9' };
+    const first = await post('/orders', ana, orderBody(q.quoteId), key);
+    const changed = orderBody(q.quoteId, { deliveryInstructions: 'Dejar en porteria' });
+    const reused = await post('/orders', ana, changed, key);
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json()).toMatchObject({
+      code: 'IDEMPOTENCY_KEY_REUSED',
+      details: { field: 'Idempotency-Key' },
+    });
+    // Spacing that reads the same is the same request.
+    const spaced = orderBody(q.quoteId);
+    spaced.sender = { ...spaced.sender, name: `  ${spaced.sender.name} ` };
+    expect((await post('/orders', ana, spaced, key)).statusCode).toBe(200);
+    const ids = dataOf(await get('/orders?pageSize=50', ana)).map((o: { id: string }) => o.id);
+    expect(ids).toEqual([dataOf(first).order.id]);
   });
 
   it('keeps keys apart per user', async () => {
@@ -565,29 +700,101 @@ describe('chat', () => {
 });
 
 describe('label and public tracking page', () => {
-  it('links to a page with the status and no personal data', async () => {
-    const order = await placeOrder(app, ana, {
-      order: { requirePickupCode: true, proofPolicy: ['PIN'] },
+  /** Every text of the order a stranger holding the link must not learn. */
+  function personalTexts(order: unknown): string[] {
+    const keys = new Set(['name', 'phone', 'email', 'addressText', 'reference', 'floorOrUnit']);
+    const keep = ['deliveryInstructions', 'pickupCode', 'deliveryPin'];
+    const found: string[] = [];
+    const walk = (value: unknown, key = ''): void => {
+      if (Array.isArray(value)) value.forEach((v) => walk(v));
+      else if (value && typeof value === 'object')
+        for (const [k, v] of Object.entries(value)) walk(v, k);
+      else if (typeof value === 'string' && value && (keys.has(key) || keep.includes(key))) {
+        found.push(value);
+        // a phone may also be written the local way
+        if (key === 'phone') found.push(value.replace('+593', '0'), value.replace('+593', ''));
+      } else if (typeof value === 'number' && (key === 'latitude' || key === 'longitude'))
+        found.push(value.toFixed(3));
+    };
+    walk(order);
+    return found;
+  }
+
+  it('shows progress, arrival and the district, in Ecuador time, and nothing personal', async () => {
+    const placed = await placeOrder(app, ana, {
+      quote: { extraDestinations: [quicentro] },
+      order: {
+        requirePickupCode: true,
+        extraStops: [
+          {
+            recipient: { name: 'Carla Mena', phone: '+593993333333', email: null },
+            deliveryInstructions: 'Dejar con el guardia',
+          },
+        ],
+      },
     });
-    const label = dataOf(await get(`/orders/${order.id}/label`, ana));
-    expect(label.publicUrl).toBe(`${app.ctx.settings.publicOrigin}/rastreo/${order.trackingCode}`);
-    const page = await app.inject({ url: new URL(label.publicUrl).pathname });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain(order.trackingCode);
-    expect(page.body).toMatch(/Confirmado|Buscando repartidor/);
-    for (const secret of [
-      'Ana Perez',
-      'Beto Ruiz',
-      '+59399',
-      'Plaza Grande',
-      'Carolina',
-      order.pickupCode,
-      order.deliveryPin,
-    ]) {
-      expect(page.body).not.toContain(secret);
-    }
+    const label = dataOf(await get(`/orders/${placed.id}/label`, ana));
+    expect(label.publicUrl).toBe(`${app.ctx.settings.publicOrigin}/rastreo/${placed.trackingCode}`);
+    const url = new URL(label.publicUrl).pathname;
+
+    const driver = await assignDriver(app, placed.id);
+    clock = new Date('2026-05-04T19:05:00Z'); // 14:05 in Quito
+    changeOrderStatus(app.ctx, placed.id, 'IN_TRANSIT', { actor: 'DRIVER' });
+    const stops = dataOf(await get(`/orders/${placed.id}`, ana)).stops;
+    app.ctx.db
+      .prepare(`UPDATE order_stops SET status = 'COMPLETED' WHERE id IN (?, ?)`)
+      .run(stops[0].id, stops[1].id);
+    app.ctx.db
+      .prepare(
+        'INSERT INTO driver_locations (driver_id, lat, lng, heading_deg, recorded_at, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(driver.driverId, -0.2, -78.495, 0, clock.toISOString(), clock.toISOString());
+    const live = dataOf(await get(`/orders/${placed.id}/live`, ana));
+    const order = dataOf(await get(`/orders/${placed.id}`, ana));
+
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    const page = res.body;
+    const text = page.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    expect(text).toContain(placed.trackingCode);
+    expect(text).toContain('En camino');
+    expect(text).toContain('1 de 2 paradas entregadas');
+    expect(text).toMatch(/Parada 1: Centro Historico, Quito · Entregada/);
+    expect(text).toMatch(/Parada 2: Inaquito, Quito · Pendiente/);
+    expect(text).toContain('Ultima actualizacion: 4 may, 14:05');
+    const arrival = new Date(live.arrivalAt);
+    const hhmm = `${String((arrival.getUTCHours() + 19) % 24).padStart(2, '0')}:${String(
+      arrival.getUTCMinutes(),
+    ).padStart(2, '0')}`;
+    expect(text).toContain(`Llegada estimada: ${hhmm}`);
+    // refreshes itself rather than asking the reader to reload
+    expect(page).toMatch(/setInterval\([\s\S]*fetch\(location\.href[\s\S]*20000\)/);
+
+    const secrets = personalTexts(order);
+    expect(secrets).toEqual(
+      expect.arrayContaining(['Ana Perez', 'Beto Ruiz', 'Carla Mena', 'Plaza Grande']),
+    );
+    expect(secrets).toEqual(expect.arrayContaining([order.pickupCode, 'Tocar el timbre']));
+    for (const secret of secrets) expect(page).not.toContain(secret);
+    expect(page).not.toContain('Carlos Repartidor');
+  });
+
+  it.each([
+    ['a delivered order', 'DELIVERED', 'Entregado'],
+    ['a cancelled order', 'CANCELLED', 'Cancelado'],
+  ])('shows %s without an arrival time', async (_label, status, words) => {
+    const placed = await placeOrder(app, ana);
+    changeOrderStatus(app.ctx, placed.id, status, { actor: 'SYSTEM' });
+    const page = (await app.inject({ url: `/rastreo/${placed.trackingCode.toLowerCase()}` })).body;
+    expect(page).toContain(`<h1>${words}</h1>`);
+    expect(page).not.toContain('Llegada estimada');
+  });
+
+  it('answers an unknown or malformed code with a page that says so', async () => {
     expect((await app.inject({ url: '/rastreo/RV00000000' })).statusCode).toBe(404);
-    expect((await app.inject({ url: '/rastreo/%3Cscript%3E' })).body).not.toContain('<script>');
+    const odd = await app.inject({ url: '/rastreo/%3Cscript%3E' });
+    expect(odd.statusCode).toBe(404);
+    expect(odd.body).not.toContain('<script>');
   });
 
   it('takes support messages from the customer', async () => {

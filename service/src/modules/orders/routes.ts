@@ -6,7 +6,7 @@ import { currentUser, requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
 import { conflict, forbidden, invalidField, notFound } from '../../http/service-error.ts';
 import type { AuthUser } from '../../http/tokens.ts';
-import { parseInput, queryInt, trimmed } from '../../http/validation.ts';
+import { optionalId, parseInput, queryInt, trimmed } from '../../http/validation.ts';
 import { newId } from '../../ids.ts';
 import { signedFileUrl } from '../uploads/store.ts';
 import { requestCancellation } from './cancellation.ts';
@@ -20,12 +20,14 @@ import {
   type OrderRow,
 } from './repository.ts';
 import { chatOpen } from './rules.ts';
+import { prepared } from '../../db/statements.ts';
+import { pushChatMessage } from '../../push/order-pushes.ts';
 
 const listQuery = z.object({
   pageSize: queryInt(1, 100).optional(),
   page: queryInt(1, 10_000).optional(),
   search: z.string().trim().max(40).optional(),
-  organizationId: z.string().max(100).optional(),
+  organizationId: optionalId,
 });
 const idParams = z.object({ id: z.string().min(1).max(100) });
 const reasonBody = z.object({ reason: trimmed(3, 500) });
@@ -100,11 +102,10 @@ export const orderRoutes: RouteModule = (api, ctx) => {
       where.push("tracking_code LIKE ? ESCAPE '\\'");
       args.push(`${query.search.toUpperCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
     }
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
-      )
-      .all(...args, pageSize, offset) as OrderRow[];
+    const rows = prepared(
+      db,
+      `SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
+    ).all(...args, pageSize, offset) as OrderRow[];
     return envelope(rows.map((o) => orderJson(db, o)));
   });
 
@@ -120,11 +121,10 @@ export const orderRoutes: RouteModule = (api, ctx) => {
 
   api.get('/orders/:id/events', { preHandler: auth }, async (request) => {
     const order = partyOrder(currentUser(request), request.params);
-    const rows = db
-      .prepare(
-        'SELECT id, event_type, old_status, new_status, note, occurred_at FROM order_events WHERE order_id = ? ORDER BY seq',
-      )
-      .all(order.id) as {
+    const rows = prepared(
+      db,
+      'SELECT id, event_type, old_status, new_status, note, occurred_at FROM order_events WHERE order_id = ? ORDER BY seq',
+    ).all(order.id) as {
       id: string;
       event_type: string;
       old_status: string | null;
@@ -146,11 +146,10 @@ export const orderRoutes: RouteModule = (api, ctx) => {
 
   api.get('/orders/:id/proofs', { preHandler: auth }, async (request) => {
     const order = partyOrder(currentUser(request), request.params);
-    const rows = db
-      .prepare(
-        'SELECT id, stop_id, type, receiver_name, object_key, collected_at FROM order_proofs WHERE order_id = ? ORDER BY collected_at, id',
-      )
-      .all(order.id) as {
+    const rows = prepared(
+      db,
+      'SELECT id, stop_id, type, receiver_name, object_key, collected_at FROM order_proofs WHERE order_id = ? ORDER BY collected_at, id',
+    ).all(order.id) as {
       id: string;
       stop_id: string | null;
       type: string;
@@ -183,7 +182,8 @@ export const orderRoutes: RouteModule = (api, ctx) => {
     const { message } = parseInput(supportBody, request.body);
     const id = newId();
     const at = ctx.now().toISOString();
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO support_messages (id, order_id, user_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(id, order.id, user.id, message, at);
     return envelope({ id, orderId: order.id, receivedAt: at });
@@ -201,11 +201,10 @@ export const orderRoutes: RouteModule = (api, ctx) => {
   api.get('/orders/:id/messages', { preHandler: auth }, async (request) => {
     const user = currentUser(request);
     const order = partyOrder(user, request.params);
-    const rows = db
-      .prepare(
-        'SELECT id, sender_user_id, sender_role, body, created_at FROM chat_messages WHERE order_id = ? ORDER BY seq',
-      )
-      .all(order.id) as MessageRow[];
+    const rows = prepared(
+      db,
+      'SELECT id, sender_user_id, sender_role, body, created_at FROM chat_messages WHERE order_id = ? ORDER BY seq',
+    ).all(order.id) as MessageRow[];
     return envelope({
       orderId: order.id,
       canSend: chatOpen(order.status, order.driver_id) && canWrite(ctx, user, order),
@@ -231,10 +230,12 @@ export const orderRoutes: RouteModule = (api, ctx) => {
     const id = newId();
     const at = ctx.now().toISOString();
     db.transaction(() => {
-      const next = db
-        .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM chat_messages WHERE order_id = ?')
-        .get(order.id) as { seq: number };
-      db.prepare(
+      const next = prepared(
+        db,
+        'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM chat_messages WHERE order_id = ?',
+      ).get(order.id) as { seq: number };
+      prepared(
+        db,
         'INSERT INTO chat_messages (id, order_id, sender_user_id, sender_role, body, created_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(id, order.id, user.id, role, body, at, next.seq);
     })();
@@ -251,6 +252,14 @@ export const orderRoutes: RouteModule = (api, ctx) => {
         senderRole: role,
       },
     );
+    pushChatMessage(ctx, {
+      orderId: order.id,
+      senderUserId: user.id,
+      senderRole: role,
+      customerId: order.customer_id,
+      driverId: order.driver_id,
+      body,
+    });
     return envelope({ id, body, mine: true, senderRole: role, createdAt: at });
   });
 };
@@ -266,15 +275,14 @@ function canWrite(ctx: ServiceContext, user: AuthUser, order: OrderRow): boolean
 function counterpartName(ctx: ServiceContext, user: AuthUser, order: OrderRow): string {
   if (isCustomerParty(ctx.db, user, order)) {
     if (!order.driver_id) return '';
-    const row = ctx.db
-      .prepare(
-        'SELECT u.display_name AS name FROM drivers d JOIN users u ON u.id = d.user_id WHERE d.id = ?',
-      )
-      .get(order.driver_id) as { name: string } | undefined;
+    const row = prepared(
+      ctx.db,
+      'SELECT u.display_name AS name FROM drivers d JOIN users u ON u.id = d.user_id WHERE d.id = ?',
+    ).get(order.driver_id) as { name: string } | undefined;
     return row?.name ?? '';
   }
-  const customer = ctx.db
-    .prepare('SELECT display_name FROM users WHERE id = ?')
-    .get(order.customer_id) as { display_name: string } | undefined;
+  const customer = prepared(ctx.db, 'SELECT display_name FROM users WHERE id = ?').get(
+    order.customer_id,
+  ) as { display_name: string } | undefined;
   return customer?.display_name ?? '';
 }

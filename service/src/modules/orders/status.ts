@@ -1,5 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import { newId } from '../../ids.ts';
+import { prepared } from '../../db/statements.ts';
+import { pushStatusChange } from '../../push/order-pushes.ts';
 
 export type EventActor = 'CUSTOMER' | 'DRIVER' | 'OPERATIONS' | 'SYSTEM';
 
@@ -17,27 +19,27 @@ export function recordOrderEvent(
   orderId: string,
   event: OrderEventInput,
 ): void {
-  const next = ctx.db
-    .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM order_events WHERE order_id = ?')
-    .get(orderId) as {
+  const next = prepared(
+    ctx.db,
+    'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM order_events WHERE order_id = ?',
+  ).get(orderId) as {
     seq: number;
   };
-  ctx.db
-    .prepare(
-      `INSERT INTO order_events (id, order_id, event_type, old_status, new_status, note, actor, occurred_at, seq)
+  prepared(
+    ctx.db,
+    `INSERT INTO order_events (id, order_id, event_type, old_status, new_status, note, actor, occurred_at, seq)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      newId(),
-      orderId,
-      event.eventType,
-      event.oldStatus ?? null,
-      event.newStatus ?? null,
-      event.note ?? null,
-      event.actor,
-      ctx.now().toISOString(),
-      next.seq,
-    );
+  ).run(
+    newId(),
+    orderId,
+    event.eventType,
+    event.oldStatus ?? null,
+    event.newStatus ?? null,
+    event.note ?? null,
+    event.actor,
+    ctx.now().toISOString(),
+    next.seq,
+  );
 }
 
 export interface StatusChange {
@@ -73,9 +75,12 @@ export function changeOrderStatus(
   newStatus: string,
   change: StatusChange,
 ): string | null {
-  const order = ctx.db
-    .prepare('SELECT status, customer_id FROM orders WHERE id = ?')
-    .get(orderId) as { status: string; customer_id: string } | undefined;
+  const order = prepared(
+    ctx.db,
+    'SELECT status, customer_id, tracking_code, driver_id FROM orders WHERE id = ?',
+  ).get(orderId) as
+    | { status: string; customer_id: string; tracking_code: string; driver_id: string | null }
+    | undefined;
   if (!order) return null;
   const now = ctx.now().toISOString();
   const extra = Object.entries(change.set ?? {});
@@ -88,9 +93,12 @@ export function changeOrderStatus(
     'updated_at = ?',
     ...extra.map(([column]) => `${column} = ?`),
   ].join(', ');
-  ctx.db
-    .prepare(`UPDATE orders SET ${assignments} WHERE id = ?`)
-    .run(newStatus, now, ...extra.map(([, v]) => v), orderId);
+  prepared(ctx.db, `UPDATE orders SET ${assignments} WHERE id = ?`).run(
+    newStatus,
+    now,
+    ...extra.map(([, v]) => v),
+    orderId,
+  );
   recordOrderEvent(ctx, orderId, {
     eventType: change.eventType ?? newStatus,
     oldStatus: order.status,
@@ -102,6 +110,14 @@ export function changeOrderStatus(
     orderId,
     status: newStatus,
     previousStatus: order.status,
+  });
+  pushStatusChange(ctx, {
+    orderId,
+    trackingCode: order.tracking_code,
+    customerId: order.customer_id,
+    driverId: order.driver_id,
+    newStatus,
+    actor: change.actor,
   });
   return order.status;
 }

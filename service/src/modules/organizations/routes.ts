@@ -9,6 +9,8 @@ import { newId } from '../../ids.ts';
 import { formatCents } from '../../money.ts';
 import { isOrganizationMember } from '../orders/repository.ts';
 import { maskAccountNumber } from './rules.ts';
+import { prepared } from '../../db/statements.ts';
+import { settleDueCollections } from './settlements.ts';
 
 interface OrganizationRow {
   id: string;
@@ -112,16 +114,16 @@ export function organizationJson(o: OrganizationRow) {
 }
 
 const findOrganization = (ctx: ServiceContext, id: string) =>
-  ctx.db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as OrganizationRow | undefined;
+  prepared(ctx.db, 'SELECT * FROM organizations WHERE id = ?').get(id) as
+    OrganizationRow | undefined;
 
 /** Operations switch cash on delivery on once a business has registered its bank account. */
 export function approveCashOnDelivery(ctx: ServiceContext, organizationId: string): void {
   if (!ctx.db.open) return;
-  ctx.db
-    .prepare(
-      'UPDATE organizations SET cod_enabled = 1 WHERE id = ? AND cod_enabled = 0 AND bank_account_number IS NOT NULL',
-    )
-    .run(organizationId);
+  prepared(
+    ctx.db,
+    'UPDATE organizations SET cod_enabled = 1 WHERE id = ? AND cod_enabled = 0 AND bank_account_number IS NOT NULL',
+  ).run(organizationId);
 }
 
 function scheduleCodReview(ctx: ServiceContext, organizationId: string, delayMs: number): void {
@@ -132,11 +134,10 @@ function scheduleCodReview(ctx: ServiceContext, organizationId: string, delayMs:
 /** After a restart, businesses still waiting get their review when it was due. */
 export function resumeCodReviews(ctx: ServiceContext): void {
   if (ctx.settings.autoApproveSeconds < 0) return;
-  const waiting = ctx.db
-    .prepare(
-      'SELECT id, cod_requested_at FROM organizations WHERE cod_enabled = 0 AND bank_account_number IS NOT NULL',
-    )
-    .all() as { id: string; cod_requested_at: string | null }[];
+  const waiting = prepared(
+    ctx.db,
+    'SELECT id, cod_requested_at FROM organizations WHERE cod_enabled = 0 AND bank_account_number IS NOT NULL',
+  ).all() as { id: string; cod_requested_at: string | null }[];
   const now = ctx.now().getTime();
   for (const o of waiting) {
     const since = o.cod_requested_at ? new Date(o.cod_requested_at).getTime() : now;
@@ -159,12 +160,11 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
   };
 
   api.get('/organizations/me', { preHandler: auth }, async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT o.* FROM organizations o JOIN organization_members m ON m.organization_id = o.id
+    const rows = prepared(
+      db,
+      `SELECT o.* FROM organizations o JOIN organization_members m ON m.organization_id = o.id
           WHERE m.user_id = ? ORDER BY m.created_at, o.trade_name`,
-      )
-      .all(currentUser(request).id) as OrganizationRow[];
+    ).all(currentUser(request).id) as OrganizationRow[];
     return envelope(rows.map(organizationJson));
   });
 
@@ -174,7 +174,8 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
     const id = newId();
     const now = ctx.now().toISOString();
     db.transaction(() => {
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO organizations (id, trade_name, legal_name, tax_id, organization_type, contact_phone, billing_email, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
@@ -187,7 +188,8 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
         body.billingEmail ?? null,
         now,
       );
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO organization_members (organization_id, user_id, roles, created_at) VALUES (?, ?, ?, ?)',
       ).run(id, user.id, JSON.stringify(['OWNER']), now);
     })();
@@ -204,7 +206,8 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
       value === undefined ? current : value;
     const tradeName = body.tradeName ?? org.trade_name;
     const legalName = body.legalName === undefined ? org.legal_name : (body.legalName ?? tradeName);
-    db.prepare(
+    prepared(
+      db,
       `UPDATE organizations SET trade_name = ?, legal_name = ?, tax_id = ?, contact_phone = ?, billing_email = ? WHERE id = ?`,
     ).run(
       tradeName,
@@ -216,7 +219,8 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
     );
     if (body.bankAccount) {
       const a = body.bankAccount;
-      db.prepare(
+      prepared(
+        db,
         `UPDATE organizations SET bank_name = ?, bank_account_type = ?, bank_account_number = ?, bank_holder_name = ?, bank_holder_id = ?,
            cod_requested_at = CASE WHEN cod_enabled = 0 THEN ? ELSE cod_requested_at END
          WHERE id = ?`,
@@ -229,26 +233,28 @@ export const organizationRoutes: RouteModule = (api, ctx) => {
 
   api.get('/organizations/:id/billing-summary', { preHandler: auth }, async (request) => {
     const org = memberOrganization(currentUser(request).id, request.params);
-    const byStatus = db
-      .prepare(
-        `SELECT status, COUNT(*) AS count, SUM(freight_cents) AS freight FROM orders WHERE organization_id = ?
+    // Cash that has come due is paid before it is reported, so the figures never lag the
+    // sweep and a settled amount is never still shown as held.
+    settleDueCollections(ctx, org.id);
+    const byStatus = prepared(
+      db,
+      `SELECT status, COUNT(*) AS count, SUM(freight_cents) AS freight FROM orders WHERE organization_id = ?
           GROUP BY status ORDER BY status`,
-      )
-      .all(org.id) as { status: string; count: number; freight: number }[];
-    const cod = db
-      .prepare(
-        `SELECT COALESCE(collection_status, 'PENDING') AS status, COUNT(*) AS count, SUM(cod_amount_cents) AS expected,
+    ).all(org.id) as { status: string; count: number; freight: number }[];
+    const cod = prepared(
+      db,
+      `SELECT COALESCE(collection_status, 'PENDING') AS status, COUNT(*) AS count, SUM(cod_amount_cents) AS expected,
                 SUM(COALESCE(collected_cents, 0)) AS collected
-           FROM orders WHERE organization_id = ? AND cod_amount_cents > 0 AND status <> 'CANCELLED'
+           FROM orders WHERE organization_id = ? AND cod_amount_cents > 0
+            AND status NOT IN ('CANCELLED', 'RETURNED')
+            AND COALESCE(collection_status, 'PENDING') <> 'SETTLED'
           GROUP BY COALESCE(collection_status, 'PENDING') ORDER BY 1`,
-      )
-      .all(org.id) as { status: string; count: number; expected: number; collected: number }[];
-    const settlements = db
-      .prepare(
-        `SELECT settlement_code, status, gross_cents, fee_cents, net_cents, created_at FROM settlements
+    ).all(org.id) as { status: string; count: number; expected: number; collected: number }[];
+    const settlements = prepared(
+      db,
+      `SELECT settlement_code, status, gross_cents, fee_cents, net_cents, created_at FROM settlements
           WHERE organization_id = ? ORDER BY created_at DESC LIMIT 10`,
-      )
-      .all(org.id) as {
+    ).all(org.id) as {
       settlement_code: string;
       status: string;
       gross_cents: number;

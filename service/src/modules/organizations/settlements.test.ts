@@ -52,6 +52,31 @@ const summary = async () =>
     }),
   );
 
+const cents = (amount: string) => Math.round(Number(amount) * 100);
+
+/** The home's three cash figures, summed the way the app reads the summary. */
+async function cashFigures() {
+  const s = await summary();
+  const expected = s.codByStatus.reduce(
+    (n: number, r: { expected: string }) => n + cents(r.expected),
+    0,
+  );
+  const collected = s.codByStatus.reduce(
+    (n: number, r: { collected: string }) => n + cents(r.collected),
+    0,
+  );
+  const settledGross = s.recentSettlements.reduce(
+    (n: number, r: { grossAmount: string }) => n + cents(r.grossAmount),
+    0,
+  );
+  return {
+    collected,
+    toCollect: expected - collected,
+    settledGross,
+    settlements: s.recentSettlements,
+  };
+}
+
 describe('settlements', () => {
   it('pays collected cash after the payout delay, minus the freight the business owes', async () => {
     const owed = await deliveredCodOrder('30.00', 'ORGANIZATION', 3000);
@@ -71,16 +96,59 @@ describe('settlements', () => {
       grossAmount: '42.00',
       netAmount: ((4200 - freight) / 100).toFixed(2),
     });
-    const cod = (await summary()).codByStatus;
-    expect(cod).toEqual(
-      expect.arrayContaining([
-        { status: 'SETTLED', count: 2, expected: '42.00', collected: '42.00' },
-        { status: 'PENDING', count: 1, expected: '8.00', collected: '0.00' },
-      ]),
-    );
 
     // Nothing is paid twice.
     expect(settleDueCollections(app.ctx)).toBe(0);
     expect((await summary()).recentSettlements).toHaveLength(1);
   });
+
+  it('moves cash from held to settled exactly once, with every figure adding up to the orders', async () => {
+    await deliveredCodOrder('30.00', 'ORGANIZATION', 3000);
+    await deliveredCodOrder('12.00', 'RECIPIENT', 1200);
+    const pending = await placeOrder(app, merchant, {
+      quote: { organizationId: orgId, codAmount: '8.00' },
+    });
+    const total = 3000 + 1200 + 800;
+
+    const before = await cashFigures();
+    expect(before).toMatchObject({ collected: 4200, toCollect: 800, settledGross: 0 });
+
+    // The summary itself settles what has come due, without waiting for the next sweep.
+    clock = new Date(clock.getTime() + 24 * 3_600_000);
+    const after = await cashFigures();
+    expect(after).toMatchObject({ collected: 0, toCollect: 800, settledGross: 4200 });
+    expect(after.collected + after.toCollect + after.settledGross).toBe(total);
+
+    // Later reads and sweeps neither pay again nor bring the amount back as held.
+    settleDueCollections(app.ctx);
+    expect(await cashFigures()).toEqual(after);
+
+    const listed = dataOf(
+      await app.inject({
+        url: `/api/v1/orders?pageSize=50&organizationId=${orgId}`,
+        headers: merchant.headers,
+      }),
+    ) as { id: string; collection: { status: string } | null }[];
+    expect(listed.map((o) => [o.id === pending.id, o.collection?.status]).sort()).toEqual([
+      [false, 'SETTLED'],
+      [false, 'SETTLED'],
+      [true, 'PENDING'],
+    ]);
+  });
+
+  it.each([
+    ['returned', 'RETURNED', 0],
+    ['cancelled', 'CANCELLED', 0],
+    ['on its way back', 'RETURN_PENDING', 1500],
+    ['still travelling', 'IN_TRANSIT', 1500],
+  ])(
+    'expects the cash of an order %s only while it can still be collected',
+    async (_name, status, expected) => {
+      const order = await placeOrder(app, merchant, {
+        quote: { organizationId: orgId, codAmount: '15.00' },
+      });
+      changeOrderStatus(app.ctx, order.id, status, { actor: 'OPERATIONS' });
+      expect(await cashFigures()).toMatchObject({ collected: 0, toCollect: expected });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../route-module.ts';
 import { envelope } from '../../http/envelope.ts';
+import { prepared } from '../../db/statements.ts';
 
 export const platformRoutes: RouteModule = (api, ctx) => {
   const { settings, db } = ctx;
@@ -15,7 +16,7 @@ export const platformRoutes: RouteModule = (api, ctx) => {
   );
 
   api.get('/platform/service-info', async () => {
-    const zones = db.prepare('SELECT city, name FROM service_zones ORDER BY sort').all() as {
+    const zones = prepared(db, 'SELECT city, name FROM service_zones ORDER BY sort').all() as {
       city: string;
       name: string;
     }[];
@@ -28,11 +29,10 @@ export const platformRoutes: RouteModule = (api, ctx) => {
   });
 
   api.get('/catalog/vehicle-categories', async () => {
-    const rows = db
-      .prepare(
-        'SELECT code, name, max_kg, requires_manual_quote FROM vehicle_categories ORDER BY sort',
-      )
-      .all() as {
+    const rows = prepared(
+      db,
+      'SELECT code, name, max_kg, requires_manual_quote FROM vehicle_categories ORDER BY sort',
+    ).all() as {
       code: string;
       name: string;
       max_kg: number | null;

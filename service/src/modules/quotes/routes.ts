@@ -1,15 +1,30 @@
 import { z } from 'zod';
 import type { RouteModule } from '../../route-module.ts';
-import { durationSecFor, roadDistanceM } from '../../geo/geo.ts';
+import { coverageZones, coveredCitiesText, firstUncovered } from '../../geo/coverage.ts';
+import { roadTotals } from '../../geo/geo.ts';
 import { currentUser, requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
 import { invalidField, notFound, unprocessable } from '../../http/service-error.ts';
-import { latitude, longitude, optionalText, parseInput, trimmed } from '../../http/validation.ts';
+import {
+  latitude,
+  longitude,
+  optionalId,
+  optionalText,
+  parseInput,
+  trimmed,
+} from '../../http/validation.ts';
 import { newId } from '../../ids.ts';
-import { formatCents, parseMoneyToCents } from '../../money.ts';
-import { categoryByCode } from '../catalog/categories.ts';
+import {
+  formatCents,
+  looksLikeMoney,
+  moneyInRange,
+  moneyNumber,
+  parseMoneyToCents,
+} from '../../money.ts';
+import { categoryByCode, ROUTE_SPEED_KMH } from '../catalog/categories.ts';
 import { isOrganizationMember } from '../orders/repository.ts';
 import { checkQuoteLimits, priceQuote, QUOTE_TTL_MS } from './rules.ts';
+import { prepared } from '../../db/statements.ts';
 
 const snapshot = z.object({
   addressText: trimmed(1, 300),
@@ -35,14 +50,16 @@ export const quoteBody = z.object({
     lengthCm: optionalMeasure,
     widthCm: optionalMeasure,
     heightCm: optionalMeasure,
-    declaredValue: z.union([z.string().max(20), z.number()]).nullish(),
+    declaredValue: z
+      .union([moneyInRange().refine(looksLikeMoney, { message: 'Monto no valido' }), moneyNumber])
+      .nullish(),
     fragile: z.boolean().nullish(),
   }),
   freightPayer: z.enum(['SENDER', 'RECIPIENT', 'ORGANIZATION']),
-  codAmount: z.string().max(20).nullish(),
+  codAmount: moneyInRange().nullish(),
   currency: z.literal('USD').nullish(),
   scheduledPickupAt: z.iso.datetime({ offset: true }).nullish(),
-  organizationId: z.string().max(100).nullish(),
+  organizationId: optionalId,
   extraDestinations: z.array(snapshot).max(20).nullish(),
 });
 
@@ -111,9 +128,10 @@ export const quoteRoutes: RouteModule = (api, ctx) => {
 
     let organization = null;
     if (body.organizationId) {
-      const org = db
-        .prepare('SELECT cod_enabled, bank_account_number FROM organizations WHERE id = ?')
-        .get(body.organizationId) as
+      const org = prepared(
+        db,
+        'SELECT cod_enabled, bank_account_number FROM organizations WHERE id = ?',
+      ).get(body.organizationId) as
         { cod_enabled: number; bank_account_number: string | null } | undefined;
       if (!org || !isOrganizationMember(db, user.id, body.organizationId))
         throw notFound('Negocio no encontrado');
@@ -141,7 +159,24 @@ export const quoteRoutes: RouteModule = (api, ctx) => {
       throw invalidField('freightPayer', refusal.message);
     if (refusal) throw unprocessable(refusal.code, refusal.message);
 
-    const distanceM = roadDistanceM([body.origin, body.destination, ...extras]);
+    const zones = coverageZones(db);
+    const outside = firstUncovered(zones, [
+      { field: 'origin', point: body.origin },
+      { field: 'destination', point: body.destination },
+      ...extras.map((point, i) => ({ field: `extraDestinations.${i}`, point })),
+    ]);
+    if (outside) {
+      throw unprocessable(
+        'OUT_OF_COVERAGE',
+        `Por ahora solo atendemos envios dentro de ${coveredCitiesText(zones)}`,
+        { field: outside },
+      );
+    }
+
+    // The composer draws the route from /geo/route legs asked without a category; the quote's
+    // figures come from the same legs so the panel never shows two times for one route.
+    const road = roadTotals([body.origin, body.destination, ...extras], ROUTE_SPEED_KMH);
+    const distanceM = road.distanceM;
     const price = priceQuote({
       category,
       distanceM,
@@ -171,12 +206,13 @@ export const quoteRoutes: RouteModule = (api, ctx) => {
         : null,
       freight_cents: price.freightCents,
       distance_m: distanceM,
-      duration_sec: durationSecFor(distanceM, category.speedKmh),
+      duration_sec: road.durationSec,
       breakdown: JSON.stringify(price.breakdown),
       expires_at: new Date(now.getTime() + QUOTE_TTL_MS).toISOString(),
       created_at: now.toISOString(),
     };
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO quotes (id, user_id, organization_id, status, vehicle_category, origin, destination, extra_destinations,
          package, freight_payer, cod_amount_cents, scheduled_pickup_at, freight_cents, distance_m, duration_sec, breakdown,
          expires_at, created_at)

@@ -13,9 +13,10 @@ describe('priceQuote', () => {
     ['MOTO', 5000, 0, 2, 2000, 'PRICED', 250 + 225 + 50],
     ['AUTO', 12345, 1, 100, 0, 'PRICED', 400 + Math.round(12.345 * 70) + 150],
     ['CAMIONETA', 0, 0, 800, 0, 'PRICED', 900],
-    ['MOTO', 5000, 0, 10.5, 0, 'MANUAL_REVIEW', 0],
-    ['AUTO', 5000, 0, 151, 0, 'MANUAL_REVIEW', 0],
-    ['CAMION', 5000, 0, 1, 0, 'MANUAL_REVIEW', 0],
+    // manual review keeps the tariff's figure as its estimate
+    ['MOTO', 5000, 0, 10.5, 0, 'MANUAL_REVIEW', 250 + 225],
+    ['AUTO', 5000, 0, 151, 0, 'MANUAL_REVIEW', 400 + 350],
+    ['CAMION', 5000, 1, 1, 0, 'MANUAL_REVIEW', 2500 + 1000 + 600],
   ])(
     '%s %i m, %i extra stops, %f kg, cod %i -> %s %i',
     (code, distanceM, extraStops, weightKg, codCents, status, cents) => {

@@ -26,7 +26,8 @@ export interface PriceInput {
 
 /**
  * Distance and stops per category. The heaviest category, or a parcel above the category's
- * capacity, has no automatic price.
+ * capacity, has no automatic price: it goes to manual review, still carrying the tariff's
+ * estimate so the customer sees a figure to expect rather than nothing.
  */
 export function priceQuote({
   category,
@@ -35,9 +36,7 @@ export function priceQuote({
   weightKg,
   codCents,
 }: PriceInput): Price {
-  if (category.requiresManualQuote || weightKg > category.maxKg) {
-    return { status: 'MANUAL_REVIEW', freightCents: 0, breakdown: [] };
-  }
+  const manual = category.requiresManualQuote || weightKg > category.maxKg;
   const km = distanceM / 1000;
   const breakdown: BreakdownLine[] = [
     { code: 'BASE', label: 'Tarifa base', amountCents: category.baseCents },
@@ -57,7 +56,7 @@ export function priceQuote({
   if (codCents > 0)
     breakdown.push({ code: 'COD', label: 'Cobro contra entrega', amountCents: COD_FEE_CENTS });
   return {
-    status: 'PRICED',
+    status: manual ? 'MANUAL_REVIEW' : 'PRICED',
     freightCents: breakdown.reduce((sum, line) => sum + line.amountCents, 0),
     breakdown,
   };

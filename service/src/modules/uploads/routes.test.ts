@@ -14,7 +14,12 @@ afterEach(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const bytes = Buffer.alloc(2048, 7);
+const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** Bytes of a given length that start like the given image type. */
+const image = (start: number[], length = 2048) =>
+  Buffer.concat([Buffer.from(start), Buffer.alloc(length - start.length, 7)]);
+const bytes = image(JPEG_START);
 
 async function setup() {
   const clock = testClock();
@@ -86,6 +91,8 @@ describe('signed upload', () => {
     ['another content type', () => {}, bytes, 'image/png', 415],
     ['fewer bytes than granted', () => {}, bytes.subarray(0, 100), 'image/jpeg', 422],
     ['a type that is not an image', () => {}, bytes, 'text/plain', 415],
+    ['bytes that are not the declared image', () => {}, image(PNG_START), 'image/jpeg', 415],
+    ['bytes that are no image at all', () => {}, Buffer.alloc(2048, 7), 'image/jpeg', 415],
   ])('refuses %s', async (_name, tamper, body, contentType, status) => {
     const { user } = await setup();
     const s = await slot(user);
@@ -93,6 +100,23 @@ describe('signed upload', () => {
     const res = await put(`${s.path}?${s.params}`, body, contentType);
     expect(res.statusCode).toBe(status);
     expect(fs.existsSync(path.join(dir, s.objectKey))).toBe(false);
+  });
+
+  it('writes a key again until it is used, never after', async () => {
+    const { user } = await setup();
+    const s = await slot(user);
+    const target = `${s.path}?${s.params}`;
+    expect((await put(target, bytes)).statusCode).toBe(200);
+    // A retry after a lost answer is still fine while nothing uses the file.
+    const retry = image([...JPEG_START, 1]);
+    expect((await put(target, retry)).statusCode).toBe(200);
+    app.ctx.db
+      .prepare("UPDATE uploads SET status = 'COMPLETED' WHERE object_key = ?")
+      .run(s.objectKey);
+    const again = await put(target, bytes);
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toMatchObject({ code: 'UPLOAD_LOCKED', message: expect.any(String) });
+    expect(fs.readFileSync(path.join(dir, s.objectKey))).toEqual(retry);
   });
 
   it('refuses an address used after its 15 minutes', async () => {

@@ -15,7 +15,14 @@ import {
   objectPath,
   type UploadRefusal,
 } from './signing.ts';
-import { findUpload, grantUpload, storeBytes, uploadSecret } from './store.ts';
+import {
+  findUpload,
+  grantUpload,
+  isWritable,
+  matchesContentType,
+  storeBytes,
+  uploadSecret,
+} from './store.ts';
 
 export const uploadSlotBody = z.object({
   contentType: z.enum(UPLOAD_CONTENT_TYPES),
@@ -75,6 +82,20 @@ export const signedObjectRoutes: RouteModule = async (app, ctx) => {
       if (!checked.ok) throw refusal[checked.reason];
       const row = findUpload(ctx.db, checked.grant.key);
       if (!row) throw refusal.BAD_SIGNATURE;
+      if (!isWritable(ctx.db, row)) {
+        throw new ServiceError(
+          409,
+          'UPLOAD_LOCKED',
+          'Este archivo ya se guardo y no se puede reemplazar',
+        );
+      }
+      if (!matchesContentType(checked.grant.contentType, bytes)) {
+        throw new ServiceError(
+          415,
+          'UPLOAD_CONTENT_TYPE',
+          'El archivo no es una imagen del tipo indicado',
+        );
+      }
       if (!storeBytes(ctx, checked.grant.key, bytes)) throw refusal.BAD_SIGNATURE;
       return envelope({ objectKey: checked.grant.key, sizeBytes: bytes.length });
     });

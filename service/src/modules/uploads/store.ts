@@ -12,6 +12,7 @@ import {
   type UploadContentType,
   type UploadGrant,
 } from './signing.ts';
+import { prepared } from '../../db/statements.ts';
 
 const SECRET_NAME = 'upload_hmac_secret';
 const secrets = new WeakMap<Db, string>();
@@ -20,17 +21,17 @@ const secrets = new WeakMap<Db, string>();
 export function uploadSecret(db: Db): string {
   const cached = secrets.get(db);
   if (cached) return cached;
-  const row = db.prepare('SELECT value FROM app_secrets WHERE name = ?').get(SECRET_NAME) as
+  const row = prepared(db, 'SELECT value FROM app_secrets WHERE name = ?').get(SECRET_NAME) as
     { value: string } | undefined;
   let value = row?.value;
   if (!value) {
     value = randomBytes(32).toString('base64url');
-    db.prepare('INSERT OR IGNORE INTO app_secrets (name, value) VALUES (?, ?)').run(
+    prepared(db, 'INSERT OR IGNORE INTO app_secrets (name, value) VALUES (?, ?)').run(
       SECRET_NAME,
       value,
     );
     value = (
-      db.prepare('SELECT value FROM app_secrets WHERE name = ?').get(SECRET_NAME) as {
+      prepared(db, 'SELECT value FROM app_secrets WHERE name = ?').get(SECRET_NAME) as {
         value: string;
       }
     ).value;
@@ -75,20 +76,19 @@ export function grantUpload(
     input.contentType,
   );
   const expiresAt = Math.floor(now.getTime() / 1000) + SIGNED_URL_TTL_SECONDS;
-  ctx.db
-    .prepare(
-      `INSERT INTO uploads (object_key, purpose, user_id, assignment_id, content_type, size_bytes,
+  prepared(
+    ctx.db,
+    `INSERT INTO uploads (object_key, purpose, user_id, assignment_id, content_type, size_bytes,
          status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?)`,
-    )
-    .run(
-      key,
-      input.purpose,
-      input.userId,
-      input.assignmentId,
-      input.contentType,
-      input.sizeBytes,
-      now.toISOString(),
-    );
+  ).run(
+    key,
+    input.purpose,
+    input.userId,
+    input.assignmentId,
+    input.contentType,
+    input.sizeBytes,
+    now.toISOString(),
+  );
   const grant: UploadGrant = {
     key,
     contentType: input.contentType,
@@ -105,7 +105,40 @@ export function grantUpload(
 }
 
 export function findUpload(db: Db, key: string): UploadRow | undefined {
-  return db.prepare('SELECT * FROM uploads WHERE object_key = ?').get(key) as UploadRow | undefined;
+  return prepared(db, 'SELECT * FROM uploads WHERE object_key = ?').get(key) as
+    UploadRow | undefined;
+}
+
+/**
+ * Whether a signed upload may still write its key: a key is written until it is completed or
+ * used (by a proof or a document), and never once the assignment it belongs to has ended, so
+ * what a finished order shows can no longer change.
+ */
+export function isWritable(db: Db, row: UploadRow): boolean {
+  if (row.status === 'COMPLETED') return false;
+  const used =
+    prepared(db, 'SELECT 1 FROM order_proofs WHERE object_key = ? LIMIT 1').get(row.object_key) ??
+    prepared(db, 'SELECT 1 FROM driver_documents WHERE object_key = ? LIMIT 1').get(row.object_key);
+  if (used) return false;
+  if (row.purpose === 'PROOF' && row.assignment_id) {
+    const a = prepared(db, 'SELECT status FROM assignments WHERE id = ?').get(row.assignment_id) as
+      { status: string } | undefined;
+    if (a?.status !== 'ACTIVE') return false;
+  }
+  return true;
+}
+
+const SIGNATURES: Record<string, readonly number[]> = {
+  'image/jpeg': [0xff, 0xd8, 0xff],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
+
+/** Whether the bytes start like the image type they were declared as. */
+export function matchesContentType(contentType: string, bytes: Buffer): boolean {
+  const signature = SIGNATURES[contentType];
+  return (
+    !!signature && bytes.length >= signature.length && signature.every((b, i) => bytes[i] === b)
+  );
 }
 
 export function storeBytes(ctx: ServiceContext, key: string, bytes: Buffer): boolean {
@@ -113,12 +146,11 @@ export function storeBytes(ctx: ServiceContext, key: string, bytes: Buffer): boo
   if (!file) return false;
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, bytes);
-  ctx.db
-    .prepare(
-      `UPDATE uploads SET status = CASE status WHEN 'COMPLETED' THEN status ELSE 'STORED' END,
+  prepared(
+    ctx.db,
+    `UPDATE uploads SET status = CASE status WHEN 'COMPLETED' THEN status ELSE 'STORED' END,
          stored_at = ? WHERE object_key = ?`,
-    )
-    .run(ctx.now().toISOString(), key);
+  ).run(ctx.now().toISOString(), key);
   return true;
 }
 
@@ -140,9 +172,10 @@ export function isStoredDocument(db: Db, userId: string, key: string): boolean {
 }
 
 export function markCompleted(ctx: ServiceContext, key: string): void {
-  ctx.db
-    .prepare(`UPDATE uploads SET status = 'COMPLETED', completed_at = ? WHERE object_key = ?`)
-    .run(ctx.now().toISOString(), key);
+  prepared(
+    ctx.db,
+    `UPDATE uploads SET status = 'COMPLETED', completed_at = ? WHERE object_key = ?`,
+  ).run(ctx.now().toISOString(), key);
 }
 
 /** A short-lived address of a stored photo; the only way photos are served. */
