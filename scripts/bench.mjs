@@ -11,15 +11,16 @@ const run = (cmd, args, opts = {}) => {
 
 run('npm', ['run', 'build', '-w', 'app'], { stdio: ['ignore', 'ignore', 'inherit'] });
 
-// The initial route's JavaScript: the entry chunk and every chunk index.html preloads.
+// The entry chunk alone (what index.html names); what each route really loads, entry
+// included, is measured in the browser by e2e/bench/route-js.ts (route_js_gzip_*).
 const dist = 'app/dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const initialBytes = initial.reduce((sum, f) => sum + gz(f), 0);
+const entryBytes = entry.reduce((sum, f) => sum + gz(f), 0);
 const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
 const totalBytes = allJs.reduce((sum, f) => sum + gz(join('assets', f)), 0);
-console.log(`app_initial_js_gzip: ${(initialBytes / 1024).toFixed(1)} KiB`);
+console.log(`app_entry_js_gzip: ${(entryBytes / 1024).toFixed(1)} KiB`);
 console.log(`app_total_js_gzip: ${(totalBytes / 1024).toFixed(1)} KiB`);
 console.log(`app_js_chunks: ${allJs.length} files`);
 

@@ -1,0 +1,13 @@
+package ec.rutavo.cliente;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The shell's own plugins are registered before the bridge starts.
+        registerPlugin(RutavoDeviceAccessPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
