@@ -1,13 +1,156 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build/precompress';
+import { routePreloads } from './build/route-preloads';
+import { firstViewChunks } from './build/first-view-chunks';
+import { ORDINARY_PASS, ordinaryCut } from './build/ordinary-cut';
 
 // The dev server proxies the API and the realtime connection to the local service,
 // so the app keeps talking to its own origin as it does in production.
 const serviceTarget = process.env.RUTAVO_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
+
+// The in-memory build that tells what the entry uses and what survives tree-shaking.
+const ordinaryPass = Boolean(process.env[ORDINARY_PASS]);
+const ordinary = ordinaryCut(appRoot);
+
+// The first views whose modules travel together, most widely shared first.
+const firstViews = firstViewChunks(
+  appRoot,
+  'src/main.tsx',
+  {
+    base: [
+      { name: 'sign-in', modules: ['src/features/auth/presentation/login-page.tsx'] },
+      { name: 'home-shell', modules: ['src/features/shell/presentation/home-shell.tsx'] },
+    ],
+    views: [
+      // Asked for after a map screen's first paint, so it travels alone.
+      { name: 'map', modules: ['src/widgets/app-map/app-map.tsx'] },
+      { name: 'composer', modules: ['src/features/orders/presentation/composer/home-page.tsx'] },
+      {
+        name: 'order-detail',
+        modules: ['src/features/orders/presentation/detail/order-detail-page.tsx'],
+      },
+      {
+        name: 'driver-home',
+        modules: ['src/features/driver-home/presentation/driver-home-page.tsx'],
+      },
+      {
+        name: 'merchant-home',
+        modules: ['src/features/merchant/presentation/merchant-home-page.tsx'],
+      },
+      {
+        name: 'merchant-profile',
+        modules: ['src/features/merchant/presentation/merchant-profile-page.tsx'],
+      },
+    ],
+    minSize: 12_000,
+  },
+  ordinary.cut,
+);
+
+const iconSizes = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    ...(ordinaryPass
+      ? []
+      : [
+          ordinary.plugin,
+          // One service worker: it precaches the app shell and hosts the push handlers.
+          VitePWA({
+            strategies: 'injectManifest',
+            // Absolute, so builds rooted elsewhere (the map bench's page) find the worker too.
+            srcDir: fileURLToPath(new URL('./src/sw', import.meta.url)),
+            filename: 'sw.ts',
+            injectRegister: false,
+            registerType: 'prompt',
+            injectManifest: {
+              globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+              maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+            },
+            devOptions: { enabled: false },
+            manifest: {
+              id: '/',
+              name: 'Rutavo',
+              short_name: 'Rutavo',
+              description:
+                'Envia paquetes en tu ciudad y siguelos en vivo; reparte con tu vehiculo o envia para tu negocio.',
+              lang: 'es',
+              dir: 'ltr',
+              start_url: '/',
+              scope: '/',
+              display: 'standalone',
+              orientation: 'portrait',
+              theme_color: '#0B3D91',
+              background_color: '#FFFFFF',
+              categories: ['business', 'shopping', 'travel'],
+              icons: [
+                ...iconSizes.map((size) => ({
+                  src: `/icons/icon-${size}.png`,
+                  sizes: `${size}x${size}`,
+                  type: 'image/png',
+                  purpose: 'any',
+                })),
+                ...[192, 512].map((size) => ({
+                  src: `/icons/maskable-${size}.png`,
+                  sizes: `${size}x${size}`,
+                  type: 'image/png',
+                  purpose: 'maskable',
+                })),
+              ],
+            },
+          }),
+          routePreloads({
+            signedInKey: 'rv_token',
+            signedInGets: ['/api/v1/auth/me'],
+            signedOut: ['src/features/auth/presentation/login-page.tsx'],
+            signedIn: [
+              // The start-up check of a stored token reads the answer with these schemas.
+              { path: '.', modules: ['src/core/auth/me-schema.ts'] },
+              { path: '^/$', modules: ['src/features/shell/presentation/home-shell.tsx'] },
+              {
+                path: '^/$',
+                when: { key: 'rv_mode', values: ['cliente'] },
+                modules: ['src/features/orders/presentation/composer/home-page.tsx'],
+              },
+              // A merchant's home is the business summary (the registration only until one exists).
+              {
+                path: '^/(negocio)?$',
+                when: { key: 'rv_mode', values: ['comercio'] },
+                modules: ['src/features/merchant/presentation/merchant-home-page.tsx'],
+              },
+              {
+                path: '^/negocio/perfil$',
+                modules: ['src/features/merchant/presentation/merchant-profile-page.tsx'],
+              },
+              {
+                path: '^/negocio/nuevo$',
+                modules: ['src/features/merchant/presentation/merchant-register-page.tsx'],
+              },
+              {
+                path: '^/nuevo-envio$',
+                modules: ['src/features/orders/presentation/composer/home-page.tsx'],
+              },
+              {
+                path: '^/pedidos/[^/]+$',
+                modules: ['src/features/orders/presentation/detail/order-detail-page.tsx'],
+              },
+              {
+                path: '^/historial$',
+                modules: ['src/features/orders/presentation/history/orders-history-page.tsx'],
+              },
+            ],
+          }),
+          // Compresses the bundle; the worker, written later, is sent as it is (it is small).
+          precompress(),
+        ]),
+  ],
   server: {
     proxy: {
       '/api': serviceTarget,
@@ -18,7 +161,25 @@ export default defineConfig({
       '/t': serviceTarget,
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: ordinaryPass
+      ? {}
+      : {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  debugName: 'first-views',
+                  name: firstViews,
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+  },
   test: {
     globals: true,
     environment: 'jsdom',
@@ -26,5 +187,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
     testTimeout: 20_000,
+    // The map library's source modules are ES modules in a package that does not say so;
+    // Node could not load them as they are.
+    server: { deps: { inline: [/leaflet\/src\//] } },
   },
 });

@@ -1,9 +1,23 @@
 import { AuthController } from '../core/auth/auth-controller';
 import { AppSessionController } from '../core/session/app-session-controller';
+import type { PushPlatform } from '../core/push/push-service';
+import { workDrafts } from '../core/session/work-drafts';
+import { stopLocationReporting } from '../features/driver/application/location-reporting';
+import { setDeviceCamera } from '../platform/camera';
+import { setDeviceKeepAwake } from '../platform/keep-awake';
+import { setDeviceLocation } from '../platform/location';
 import type { SecureStorage } from '../platform/secure-storage';
+import { forgetDriverRegistrations } from '../features/driver/application/driver-registrations';
+import { WebCamera } from '../platform/web/web-camera';
+import { LazyWebKeepAwake } from '../platform/web/lazy-web-devices';
+import type { SessionStore } from '../platform/session-store';
+import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
+import { createDrawerActions } from './drawer-actions';
+import type { DevicePlatform } from '../platform/device-platform';
+import { wireDevice } from './device-wiring';
 import { createQueryClient } from './query-client';
-import { createServices } from './services';
-import type { AppServices } from './services';
+import { createServices } from '../core/services/app-services';
+import type { AppServices } from '../core/services/app-services';
 import type { QueryClient } from '@tanstack/react-query';
 
 export interface ComposedApp {
@@ -11,6 +25,7 @@ export interface ComposedApp {
   auth: AuthController;
   session: AppSessionController;
   queryClient: QueryClient;
+  drawerActions: DrawerActions;
 }
 
 /** The composition root: every kept-alive object of the app and the wiring between them. */
@@ -18,15 +33,39 @@ export function composeApp(options: {
   storage: SecureStorage;
   origin: string;
   fetchImpl?: typeof fetch;
+  push?: PushPlatform;
+  /** Where work in progress survives a reload (the tab's session storage in a browser). */
+  sessionStore?: SessionStore;
+  /** The device's services; absent in tests that need none. */
+  device?: DevicePlatform;
 }): ComposedApp {
   const services = createServices(options);
+  // The web's devices unless the native shell brought its own.
+  setDeviceCamera(options.device?.camera ?? new WebCamera());
+  setDeviceKeepAwake(options.device?.keepAwake ?? new LazyWebKeepAwake());
+  if (options.device?.location) setDeviceLocation(options.device.location);
+  if (options.sessionStore) workDrafts.useStore(options.sessionStore);
   const auth = new AuthController(services.apiClient, services.tokenStore);
   const session = new AppSessionController(services.storage);
   const queryClient = createQueryClient();
   auth.addSignOutHook(() => {
     // The next user must never receive the previous user's events or cached data.
     services.realtimeClient.close();
+    // A signed-out phone stops sharing its position.
+    void stopLocationReporting(services);
+    // Uploaded document keys and photos of a registration stay with the person who took them.
+    forgetDriverRegistrations();
+    // A shared phone must not keep receiving the previous user's notifications.
+    void services.pushService.signOut();
     queryClient.clear();
+    workDrafts.clearAll();
   });
-  return { services, auth, session, queryClient };
+  if (options.device) wireDevice(options.device, queryClient);
+  return {
+    services,
+    auth,
+    session,
+    queryClient,
+    drawerActions: createDrawerActions(services, queryClient),
+  };
 }

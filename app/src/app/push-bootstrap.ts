@@ -1,6 +1,21 @@
-/**
- * Seam for push notifications: the push service plugs in here (bootstrap before the
- * first render, token registration on sign-in, notification handling in the root object).
- * Until it exists there is nothing to prepare.
- */
-export async function bootstrapPush(): Promise<void> {}
+import { settings } from '../core/config/settings';
+import { PushService } from '../core/push/push-service';
+import type { PushPlatform } from '../core/push/push-service';
+import { WebLocalNotifications } from '../platform/web/web-local-notifications';
+import { WebPushMessaging } from '../platform/web/web-push-messaging';
+
+/** The browser's push facilities; the native shells will hand in their own. */
+export function createWebPushPlatform(): PushPlatform {
+  return {
+    messaging: new WebPushMessaging(settings.push),
+    notifications: new WebLocalNotifications(),
+    appInfo: {
+      version: async () => ({ version: settings.appVersion, buildNumber: settings.buildNumber }),
+    },
+  };
+}
+
+/** Start-up step: local notifications, then the push platform; never fails the start. */
+export async function bootstrapPush(platform: PushPlatform): Promise<void> {
+  await PushService.bootstrap(platform);
+}

@@ -1,12 +1,23 @@
 import { createBrowserRouter, createMemoryRouter, Outlet, redirect } from 'react-router';
 import type { RouteObject } from 'react-router';
 import type { AuthController } from '../core/auth/auth-controller';
+import { installBrowserBackLayers } from '../core/router/back-layers';
 import { redirectFor } from '../core/router/redirect';
-import { NotFoundPage } from './not-found-page';
+import { LayerRouteSync } from '../core/router/use-back-dismiss';
+import { BrandSplash } from '../widgets/brand/brand-splash';
 import { RouteErrorPage } from './route-error-page';
 import { appRoutes } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+function RootFrame() {
+  return (
+    <>
+      <LayerRouteSync />
+      <Outlet />
+    </>
+  );
+}
 
 /** The whole table under one guard that applies the sign-in redirects before any screen. */
 export function buildRouteTree(
@@ -16,15 +27,23 @@ export function buildRouteTree(
   return [
     {
       id: 'root',
-      Component: Outlet,
+      Component: RootFrame,
       ErrorBoundary: RouteErrorPage,
+      // Painted at once while the first screen's code arrives.
+      HydrateFallback: BrandSplash,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const target = redirectFor(auth.state, new URL(request.url).pathname);
         if (target) throw redirect(target);
         return null;
       },
-      children: [...routes, { path: '*', Component: NotFoundPage }],
+      children: [
+        ...routes,
+        {
+          path: '*',
+          lazy: () => import('./not-found-page').then((m) => ({ Component: m.NotFoundPage })),
+        },
+      ],
     },
   ];
 }
@@ -33,6 +52,8 @@ export interface RouterFactoryOptions {
   /** Tests use a memory history; the app uses the browser's. */
   memory?: boolean;
   initialPath?: string;
+  /** The whole starting history, oldest first; the last entry is shown. */
+  initialEntries?: string[];
 }
 
 export function createAppRouter(
@@ -40,7 +61,9 @@ export function createAppRouter(
   options: RouterFactoryOptions = {},
 ): AppRouter {
   const tree = buildRouteTree(auth);
+  const entries = options.initialEntries ?? [options.initialPath ?? '/'];
   if (options.memory)
-    return createMemoryRouter(tree, { initialEntries: [options.initialPath ?? '/'] });
+    return createMemoryRouter(tree, { initialEntries: entries, initialIndex: entries.length - 1 });
+  installBrowserBackLayers(window);
   return createBrowserRouter(tree);
 }

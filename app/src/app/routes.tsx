@@ -60,8 +60,55 @@ export const appRoutes: RouteObject[] = [
       })),
   },
   {
+    path: '/negocio',
+    lazy: () =>
+      import('../features/merchant/presentation/merchant-home-page').then((m) => ({
+        Component: m.StandaloneMerchantHomePage,
+      })),
+  },
+  {
+    path: '/negocio/perfil',
+    lazy: () =>
+      import('../features/merchant/presentation/merchant-profile-page').then((m) => ({
+        Component: m.MerchantProfilePage,
+      })),
+  },
+  {
+    path: '/negocio/nuevo',
+    lazy: () =>
+      import('../features/merchant/presentation/merchant-register-page').then((m) => ({
+        Component: m.MerchantRegisterPage,
+      })),
+  },
+  {
     path: '/chat/:id',
     lazy: () =>
       import('../features/chat/presentation/chat-page').then((m) => ({ Component: m.ChatPage })),
+  },
+  {
+    path: '/entregas/:id',
+    lazy: () =>
+      import('../features/assignments/presentation/assignment-page').then((m) => ({
+        Component: m.AssignmentPage,
+      })),
+  },
+  {
+    path: '/jornada',
+    lazy: () =>
+      import('../features/day/presentation/day-page').then((m) => ({ Component: m.DayPage })),
+  },
+  {
+    path: '/cobros',
+    lazy: () =>
+      import('../features/assignments/presentation/earnings-page').then((m) => ({
+        Component: m.EarningsPage,
+      })),
+  },
+  {
+    path: '/vehiculos',
+    lazy: () =>
+      import('../features/driver/presentation/vehicles-page').then((m) => ({
+        Component: m.VehiclesPage,
+      })),
   },
 ];

@@ -6,7 +6,7 @@ import { AppSessionController } from '../core/session/app-session-controller';
 import { MemorySecureStorage } from '../platform/secure-storage';
 import { createQueryClient } from './query-client';
 import { RutavoClienteApp } from './rutavo-cliente-app';
-import { createServices } from './services';
+import { createServices } from '../core/services/app-services';
 
 type Answer = { status: number; body: unknown };
 
@@ -40,16 +40,26 @@ function boot(options: {
 const me = { id: 'u1', displayName: 'Ana Prueba' };
 
 describe('RutavoClienteApp routing', () => {
-  it('shows the requested location while the first check runs, then starts again at "/"', async () => {
+  it('keeps the requested location through the first check, then leads home from a bad link', async () => {
     let answerMe: (a: Answer) => void = () => undefined;
     const { auth } = boot({
       stored: { rv_token: 't' },
       start: '/no-existe',
-      answer: () => new Promise<Answer>((r) => (answerMe = r)),
+      answer: (url) =>
+        url.endsWith('/auth/me')
+          ? new Promise<Answer>((r) => (answerMe = r))
+          : { status: 200, body: { data: [] } },
     });
     void auth.build();
-    expect(await screen.findByText('Ruta no encontrada: /no-existe')).toBeInTheDocument();
+    const whileChecking = await screen.findByText('Ruta no encontrada: /no-existe');
     await act(async () => answerMe({ status: 200, body: { data: me } }));
+    // The check's answer is not a sign-in change: the screen asked for is still there, now
+    // under the router renewed for the answer (the old one no longer navigates).
+    await waitFor(() =>
+      expect(screen.getByText('Ruta no encontrada: /no-existe')).not.toBe(whileChecking),
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Ir al inicio' }));
     await waitFor(() => expect(screen.queryByText(/Ruta no encontrada/)).not.toBeInTheDocument());
     expect(screen.queryByRole('heading', { name: 'Inicia sesion' })).not.toBeInTheDocument();
   });
@@ -127,5 +137,95 @@ describe('RutavoClienteApp failures', () => {
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: 'Algo salio mal' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+});
+
+describe('RutavoClienteApp push hooks', () => {
+  async function bootWithPush() {
+    const { PushProcess, PushService } = await import('../core/push/push-service');
+    const { FakeLocalNotifications, FakePushMessaging } =
+      await import('../testing/fake-push-platform');
+    const messaging = new FakePushMessaging();
+    const notifications = new FakeLocalNotifications();
+    const platform = {
+      messaging,
+      notifications,
+      appInfo: { version: async () => ({ version: '1.0.0', buildNumber: '3' }) },
+      log: () => undefined,
+    };
+    const process = new PushProcess();
+    await PushService.bootstrap(platform, process);
+    const posts: string[] = [];
+    let who = me;
+    const storage = new MemorySecureStorage({ rv_token: 't' });
+    const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      if (url.endsWith('/devices/fcm-tokens')) posts.push(String(init?.body));
+      if (url.includes('/orders/o1'))
+        return new Response(JSON.stringify({ code: 'NOT_FOUND', message: 'Pedido no hallado' }), {
+          status: 404,
+        });
+      if (url.endsWith('/auth/dev-login'))
+        return new Response(JSON.stringify({ data: { token: 't2' } }), { status: 200 });
+      return new Response(JSON.stringify({ data: url.endsWith('/auth/me') ? who : {} }), {
+        status: 200,
+      });
+    }) as typeof fetch;
+    const services = createServices({ storage, origin: 'http://svc', fetchImpl });
+    services.pushService = new PushService(services.apiClient, platform, process);
+    const auth = new AuthController(services.apiClient, services.tokenStore);
+    const session = new AppSessionController(storage);
+    void session.build();
+    render(
+      <RutavoClienteApp
+        services={services}
+        auth={auth}
+        session={session}
+        queryClient={createQueryClient()}
+        routerOptions={{ memory: true, initialPath: '/' }}
+      />,
+    );
+    await act(() => auth.build());
+    await waitFor(() => expect(posts).toHaveLength(1));
+    return { auth, messaging, notifications, posts, nextUser: (m: typeof me) => (who = m) };
+  }
+
+  it('registers on each change to signed in, never on a profile refresh', async () => {
+    const { auth, posts, nextUser } = await bootWithPush();
+    expect(JSON.parse(posts[0] ?? '{}')).toEqual({
+      token: 'tok-1',
+      platform: 'web',
+      appVersion: '1.0.0+3',
+    });
+    await act(() => auth.refreshMe());
+    await act(() => auth.signOut());
+    // The same phone, hence the same device token, now belongs to someone else.
+    nextUser({ id: 'u2', displayName: 'Luis Otro' });
+    await act(() => auth.devLogin('Luis Otro', '+593991234567'));
+    await waitFor(() => expect(posts).toHaveLength(2));
+    await act(() => auth.refreshMe());
+    expect(posts).toHaveLength(2);
+  });
+
+  it('shows a foreground message in two lines with "Ver", which opens the order', async () => {
+    const { messaging } = await bootWithPush();
+    act(() =>
+      messaging.arrive({
+        notification: { title: 'Tu envio', body: 'El repartidor llego' },
+        data: { type: 'status', orderId: 'o1' },
+      }),
+    );
+    const bar = await screen.findByText(/Tu envio/);
+    expect(bar.textContent).toBe('Tu envio\nEl repartidor llego');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Ver' }));
+    expect(await screen.findByText('Pedido no hallado')).toBeInTheDocument();
+  });
+
+  it('opens the order of a tapped notification; an offer opens nothing', async () => {
+    const { notifications } = await bootWithPush();
+    act(() => notifications.tap('driver_offer|o1'));
+    expect(screen.queryByText('Pedido no hallado')).not.toBeInTheDocument();
+    act(() => notifications.tap('status|o1'));
+    expect(await screen.findByText('Pedido no hallado')).toBeInTheDocument();
   });
 });

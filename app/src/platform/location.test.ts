@@ -95,11 +95,109 @@ describe('WebLocation', () => {
         ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition),
     );
     const web = new WebLocation(nav('granted', { getCurrentPosition }));
-    expect(await web.currentFix(10_000)).toEqual({ latitude: 1, longitude: 2 });
+    expect(await web.currentFix(10_000)).toEqual({
+      latitude: 1,
+      longitude: 2,
+      accuracy: 0,
+      heading: -1,
+      speed: -1,
+    });
     expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual({
       enableHighAccuracy: true,
       timeout: 10_000,
       maximumAge: 0,
     });
+  });
+});
+
+describe('WebLocation position stream', () => {
+  function streaming() {
+    let deliver: PositionCallback = () => undefined;
+    const clearWatch = vi.fn();
+    const watchPosition = vi.fn(
+      (ok: PositionCallback, _fail?: unknown, _options?: PositionOptions) => {
+        deliver = ok;
+        return 7;
+      },
+    );
+    const web = new WebLocation({
+      geolocation: { watchPosition, clearWatch, getCurrentPosition: vi.fn() },
+    } as unknown as Navigator);
+    const emit = (latitude: number, longitude: number, heading: number | null = null) =>
+      deliver({
+        coords: { latitude, longitude, accuracy: 4, heading, speed: null },
+      } as GeolocationPosition);
+    return { web, emit, watchPosition, clearWatch };
+  }
+
+  const settings = { highAccuracy: true, minDisplacementM: 10 } as Parameters<
+    WebLocation['watchPositions']
+  >[0];
+
+  it('passes on only positions at least 10 m from the last one it passed on', async () => {
+    const { web, emit, watchPosition } = streaming();
+    const seen: number[] = [];
+    await web.watchPositions(settings, (p) => seen.push(p.latitude));
+    expect(watchPosition.mock.calls[0]?.[2]).toMatchObject({ enableHighAccuracy: true });
+    // 0.00005° of latitude is about 5.6 m: two such steps add up past the filter.
+    emit(-0.18, -78.48);
+    emit(-0.18005, -78.48);
+    emit(-0.1801, -78.48);
+    emit(-0.1802, -78.48);
+    expect(seen).toEqual([-0.18, -0.1801, -0.1802]);
+  });
+
+  it('reads a missing heading and speed as the platform\'s "unknown" and stops on cancel', async () => {
+    const { web, emit, clearWatch } = streaming();
+    const seen: unknown[] = [];
+    const watch = await web.watchPositions(settings, (p) => seen.push(p));
+    emit(-0.18, -78.48);
+    await watch.cancel();
+    emit(-0.2, -78.48);
+    expect(seen).toEqual([
+      { latitude: -0.18, longitude: -78.48, accuracy: 4, heading: -1, speed: -1 },
+    ]);
+    expect(clearWatch).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('WebLocation permission request', () => {
+  const undecided = (
+    getCurrentPosition: Geolocation['getCurrentPosition'],
+    after: PermissionState,
+  ) => {
+    let state: PermissionState = 'prompt';
+    return {
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
+          state = after;
+          getCurrentPosition(ok, fail);
+        },
+      },
+      permissions: { query: async () => ({ state }) },
+    } as unknown as Navigator;
+  };
+
+  it.each<[string, Geolocation['getCurrentPosition'], PermissionState, LocationPermission]>([
+    [
+      'granted at the prompt',
+      (ok) => ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition),
+      'granted',
+      'granted',
+    ],
+    [
+      'refused at the prompt',
+      (_ok, fail) => fail?.({ code: 1, message: 'denied' } as GeolocationPositionError),
+      'denied',
+      'deniedForever',
+    ],
+    [
+      'granted, but no fix in time',
+      (_ok, fail) => fail?.({ code: 3, message: 'timeout' } as GeolocationPositionError),
+      'granted',
+      'granted',
+    ],
+  ])('asks by taking a fix: %s', async (_name, answer, after, expected) => {
+    expect(await new WebLocation(undecided(answer, after)).requestPermission()).toBe(expected);
   });
 });

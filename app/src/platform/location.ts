@@ -1,10 +1,16 @@
 import { createContext, useCallback, useContext } from 'react';
-import { WebLocation } from './web/web-location';
+import { LazyWebLocation } from './web/lazy-web-devices';
 
 /** A device position in real degrees. */
 export interface DevicePosition {
   latitude: number;
   longitude: number;
+  /** Horizontal accuracy in metres, when the platform tells it. */
+  accuracy?: number;
+  /** Degrees from north; negative or absent when the platform has no heading. */
+  heading?: number | null;
+  /** Metres per second; negative or absent when unknown. */
+  speed?: number | null;
 }
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'undetermined';
@@ -16,6 +22,43 @@ export interface DeviceLocation {
   requestPermission(): Promise<LocationPermission>;
   /** One fresh fix; rejects when none arrives within the limit. */
   currentFix(timeLimitMs: number): Promise<DevicePosition>;
+}
+
+/**
+ * What a continuous position stream asks of the device. The web honours the accuracy and
+ * the displacement; the rest is for the native shell, whose foreground service keeps the
+ * stream alive with the screen off.
+ */
+export interface PositionStreamSettings {
+  highAccuracy: boolean;
+  minDisplacementM: number;
+  intervalMs: number;
+  foregroundNotification: {
+    title: string;
+    text: string;
+    channelName: string;
+    iconName: string;
+    iconType: string;
+    color: string | null;
+    ongoing: boolean;
+  };
+  wakeLock: boolean;
+  wifiLock: boolean;
+}
+
+/** A running position stream; `cancel` resolves once no further position will arrive. */
+export interface PositionWatch {
+  cancel(): Promise<void>;
+}
+
+/** Location as the driver side needs it: the one-fix device plus a continuous stream. */
+export interface StreamingDeviceLocation extends DeviceLocation {
+  watchPositions(
+    settings: PositionStreamSettings,
+    onPosition: (position: DevicePosition) => void,
+  ): Promise<PositionWatch>;
+  /** Location all the time and no battery optimisation; nothing to ask on the web. */
+  requestBackgroundAccess(): Promise<void>;
 }
 
 export const POSITION_TIME_LIMIT_MS = 10_000;
@@ -41,7 +84,7 @@ export async function currentPosition(device: DeviceLocation): Promise<DevicePos
   }
 }
 
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('position time limit')), ms);
     work.then(
@@ -57,13 +100,26 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-let webLocation: WebLocation | null = null;
+let webLocation: LazyWebLocation | null = null;
 
 /** Screens read the device through this context so tests can hand in a fake device. */
 export const DeviceLocationContext = createContext<DeviceLocation | null>(null);
 
+let installed: StreamingDeviceLocation | null = null;
+
+/** The composition root installs the native shell's location; the browser's is the default. */
+export function setDeviceLocation(device: StreamingDeviceLocation | null): void {
+  installed = device;
+}
+
 function defaultDevice(): DeviceLocation {
-  webLocation ??= new WebLocation();
+  return defaultStreamingDevice();
+}
+
+/** The device's location with its position stream: the shell's when installed, else the browser's. */
+export function defaultStreamingDevice(): StreamingDeviceLocation {
+  if (installed) return installed;
+  webLocation ??= new LazyWebLocation();
   return webLocation;
 }
 

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ApiClient } from '../core/network/api-client';
 import { TokenStore } from '../core/network/token-store';
 import { MemorySecureStorage } from '../platform/secure-storage';
@@ -32,6 +32,21 @@ const loginAnswer = z.object({ token: z.string() });
 export async function startLocalService(
   env: Record<string, string> = {},
   startTimeoutMs = 60_000,
+): Promise<LocalService> {
+  // A free port may be taken by another test between the probe and the service's listen:
+  // the service then exits at once, and another port is tried.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePort(env, startTimeoutMs);
+    } catch (error) {
+      if (attempt >= 3 || !/ya esta en uso/.test(String(error))) throw error;
+    }
+  }
+}
+
+async function startOnFreePort(
+  env: Record<string, string>,
+  startTimeoutMs: number,
 ): Promise<LocalService> {
   const port = await freePort();
   const uploadsDir = await mkdtemp(path.join(tmpdir(), 'rutavo-uploads-'));

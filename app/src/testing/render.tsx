@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
@@ -5,14 +6,17 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { SnackbarProvider } from 'notistack';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AuthController, AuthControllerContext } from '../core/auth/auth-controller';
 import { AppSessionController, AppSessionContext } from '../core/session/app-session-controller';
+import { LayerRouteSync } from '../core/router/use-back-dismiss';
 import { appTheme } from '../core/theme/app-theme';
 import { MemorySecureStorage } from '../platform/secure-storage';
-import { createServices, ServicesContext } from '../app/services';
-import type { AppServices } from '../app/services';
+import { createDrawerActions } from '../app/drawer-actions';
+import { createServices, ServicesContext } from '../core/services/app-services';
+import { DrawerActionsContext } from '../widgets/app-drawer/drawer-actions';
+import type { AppServices } from '../core/services/app-services';
 
 export interface RenderWithAppOptions {
   services?: AppServices;
@@ -53,15 +57,18 @@ export function TestProviders(props: {
   queryClient: QueryClient;
   children: ReactNode;
 }) {
+  const [drawerActions] = useState(() => createDrawerActions(props.services, props.queryClient));
   return (
     <ServicesContext.Provider value={props.services}>
       <AuthControllerContext.Provider value={props.auth}>
         <AppSessionContext.Provider value={props.session}>
           <QueryClientProvider client={props.queryClient}>
-            <ThemeProvider theme={appTheme}>
-              <CssBaseline />
-              <SnackbarProvider autoHideDuration={4000}>{props.children}</SnackbarProvider>
-            </ThemeProvider>
+            <DrawerActionsContext.Provider value={drawerActions}>
+              <ThemeProvider theme={appTheme}>
+                <CssBaseline />
+                <SnackbarProvider autoHideDuration={4000}>{props.children}</SnackbarProvider>
+              </ThemeProvider>
+            </DrawerActionsContext.Provider>
           </QueryClientProvider>
         </AppSessionContext.Provider>
       </AuthControllerContext.Provider>
@@ -85,9 +92,17 @@ export function renderWithApp(
   const session = options.session ?? new AppSessionController(services.storage);
   const queryClient = createTestQueryClient();
   const path = options.path ?? '/';
-  const router = createMemoryRouter([{ path, element: ui }, ...(options.routes ?? [])], {
-    initialEntries: [options.route ?? path],
-  });
+  // As in the app, a change of location closes what covered the old screen.
+  const root: RouteObject = {
+    element: (
+      <>
+        <LayerRouteSync />
+        <Outlet />
+      </>
+    ),
+    children: [{ path, element: ui }, ...(options.routes ?? [])],
+  };
+  const router = createMemoryRouter([root], { initialEntries: [options.route ?? path] });
   const result = render(
     <TestProviders services={services} auth={auth} session={session} queryClient={queryClient}>
       <RouterProvider router={router} />

@@ -4,7 +4,7 @@ import type { ApiException } from '../network/api-exception';
 import { TokenStore } from '../network/token-store';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { AuthController } from './auth-controller';
-import { meSchema } from './me';
+import { meSchema } from './me-schema';
 
 type Handler = (
   url: string,
@@ -14,10 +14,14 @@ type Handler = (
 function setup(handler: Handler, stored: Record<string, string> = {}) {
   const storage = new MemorySecureStorage(stored);
   const tokens = new TokenStore(storage);
-  const calls: { url: string; body: unknown }[] = [];
+  const calls: { url: string; body: unknown; authorization?: string }[] = [];
   const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
-    calls.push({ url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    calls.push({
+      url,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      authorization: (init?.headers as Record<string, string> | undefined)?.Authorization,
+    });
     const answer = await handler(url, init ?? {});
     return new Response(JSON.stringify(answer.body), { status: answer.status });
   }) as typeof fetch;
@@ -115,6 +119,32 @@ describe('sign-in and sign-out', () => {
     expect(auth.state).toMatchObject({ status: 'data', value: { kind: 'signedOut' } });
   });
 
+  it.each([
+    ['revokes it', () => ({ status: 200, body: { data: null } })],
+    ['already dropped it', () => ({ status: 401, body: { code: 'UNAUTHORIZED', message: 'x' } })],
+    ['cannot be reached', () => Promise.reject(new TypeError('fetch failed'))],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('tells the service with the old token and signs out whether it %s', async (_n, answer) => {
+    const { auth, storage, calls } = setup(
+      (url) => (url.endsWith('/auth/logout') ? answer() : { status: 200, body: { data: meJson } }),
+      { rv_token: 't' },
+    );
+    await auth.build();
+    await auth.signOut();
+    expect(storage.snapshot()).toEqual({});
+    expect(auth.state).toMatchObject({ status: 'data', value: { kind: 'signedOut' } });
+    expect(calls.find((c) => c.url === 'http://svc/api/v1/auth/logout')).toMatchObject({
+      authorization: 'Bearer t',
+    });
+  });
+
+  it('does not call the service when there was no token', async () => {
+    const { auth, calls } = setup(() => ({ status: 200, body: {} }));
+    await auth.build();
+    await auth.signOut();
+    expect(calls).toEqual([]);
+  });
+
   it('leaves the state alone when becoming a driver fails', async () => {
     const { auth } = setup(
       (_url, init) =>
@@ -168,5 +198,11 @@ describe('Me reader', () => {
     ['driver without id', { ...meJson, driver: { code: 'X' } }],
   ])('fails on %s', (_name, json) => {
     expect(meSchema.safeParse(json).success).toBe(false);
+  });
+
+  it('a refused answer says which key holds what', () => {
+    expect(() => meSchema.parse({ ...meJson, phone: 593 })).toThrow(
+      /"path": \[\s*"phone"\s*\],\s*"message": "Invalid input: expected string, received number"/,
+    );
   });
 });

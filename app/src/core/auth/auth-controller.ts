@@ -1,14 +1,20 @@
 import { createContext, useContext } from 'react';
-import { z } from 'zod';
 import type { ApiClient } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
 import type { TokenStore } from '../network/token-store';
 import { AsyncStore, useAsyncStore } from '../state/async-controller';
 import { AsyncValue, valueOrNone } from '../state/async-value';
-import { AuthSignedIn, AuthSignedOut, meSchema } from './me';
+import { AuthSignedIn, AuthSignedOut } from './me';
 import type { AuthState, Me } from './me';
 
-const loginAnswerSchema = z.object({ token: z.string() });
+/**
+ * The readers and zod come with the first answer: a signed-out start (the sign-in screen)
+ * never needs them, and a signed-in one fetches them beside its first request.
+ */
+const schemas = () => import('./me-schema');
+
+/** How long sign-out lets the service's revocation run before giving up on it. */
+export const SIGN_OUT_NOTICE_TIMEOUT_MS = 3_000;
 
 /** Who the user is: the start-up token check, sign-in, profile reloads and sign-out. */
 export class AuthController extends AsyncStore<AuthState> {
@@ -44,9 +50,11 @@ export class AuthController extends AsyncStore<AuthState> {
   async devLogin(displayName: string, identifier: string): Promise<void> {
     this.set(AsyncValue.loadingFrom(this.state));
     try {
-      const answer = loginAnswerSchema.parse(
-        await this.api.postObject('/auth/dev-login', { identifier, displayName, role: null }),
-      );
+      const [{ loginAnswerSchema }, json] = await Promise.all([
+        schemas(),
+        this.api.postObject('/auth/dev-login', { identifier, displayName, role: null }),
+      ]);
+      const answer = loginAnswerSchema.parse(json);
       await this.tokens.write(answer.token);
       const me = await this.fetchMe();
       this.set(AsyncValue.data(AuthSignedIn(me)));
@@ -63,11 +71,26 @@ export class AuthController extends AsyncStore<AuthState> {
   }
 
   async becomeDriver(): Promise<void> {
-    const me = meSchema.parse(await this.api.postObject('/users/me/driver-profile'));
+    const [{ meSchema }, json] = await Promise.all([
+      schemas(),
+      this.api.postObject('/users/me/driver-profile'),
+    ]);
+    const me = meSchema.parse(json);
     this.set(AsyncValue.data(AuthSignedIn(me)));
   }
 
+  /**
+   * Ends the session on the phone at once. The service is told to revoke the token in the
+   * background: signing out never waits on it and never fails because of it (offline, time-out,
+   * a token the service already dropped).
+   */
   async signOut(): Promise<void> {
+    const token = await this.tokens.read().catch(() => null);
+    if (token) {
+      void this.api
+        .postWithToken('/auth/logout', token, SIGN_OUT_NOTICE_TIMEOUT_MS)
+        .catch(() => undefined);
+    }
     await this.tokens.clear();
     for (const hook of this.onSignOut) hook();
     this.set(AsyncValue.data(AuthSignedOut));
@@ -79,7 +102,8 @@ export class AuthController extends AsyncStore<AuthState> {
   }
 
   private async fetchMe(): Promise<Me> {
-    return meSchema.parse(await this.api.getObject('/auth/me'));
+    const [{ meSchema }, json] = await Promise.all([schemas(), this.api.getObject('/auth/me')]);
+    return meSchema.parse(json);
   }
 }
 

@@ -1,45 +1,7 @@
-import { z } from 'zod';
+import type { z } from 'zod/mini';
+import type { driverRefSchema, meSchema, organizationRefSchema } from './me-schema';
 
-const optionalString = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const stringList = z
-  .array(z.unknown())
-  .nullish()
-  .transform((v) => (v ?? []) as unknown[]);
-
-export const driverRefSchema = z.object({
-  id: z.string(),
-  code: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  status: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? 'PENDING_REVIEW'),
-});
-
-export const organizationRefSchema = z.object({
-  id: z.string(),
-  tradeName: z.string(),
-  roles: stringList,
-});
-
-export const meSchema = z.object({
-  id: z.string(),
-  displayName: z.string(),
-  email: optionalString,
-  phone: optionalString,
-  roles: stringList,
-  organizations: z
-    .array(organizationRefSchema)
-    .nullish()
-    .transform((v) => v ?? []),
-  driver: driverRefSchema.nullish().transform((v) => v ?? null),
-});
-
+// Types only: the schemas load with the first answer to read, not with the first screen.
 export type DriverRef = z.infer<typeof driverRefSchema>;
 export type OrganizationRef = z.infer<typeof organizationRefSchema>;
 export type Me = z.infer<typeof meSchema>;

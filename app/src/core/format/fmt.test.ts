@@ -1,3 +1,5 @@
+import { es } from 'date-fns/locale/es';
+import type { Month } from 'date-fns';
 import { Fmt } from './fmt';
 
 describe('Fmt.money', () => {
@@ -105,6 +107,13 @@ describe('Fmt dates', () => {
   ])('dateTime and time of %j', (input, dateTime, time) => {
     expect(Fmt.dateTime(input)).toBe(dateTime);
     expect(Fmt.time(input)).toBe(time);
+  });
+
+  it('names every month as the Spanish locale abbreviates it', () => {
+    for (let month = 0; month < 12; month += 1) {
+      const expected = es.localize.month(month as Month, { width: 'abbreviated' });
+      expect(Fmt.dateTime(new Date(2026, month, 9, 8, 0))).toBe(`9 ${expected}, 08:00`);
+    }
   });
 
   it('reads ISO texts with an offset as the same instant shown in local time', () => {

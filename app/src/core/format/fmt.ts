@@ -1,6 +1,11 @@
-import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
-import { es } from 'date-fns/locale';
+// Each function by its own path: the library's index would bring all of it into the chunk
+// of every screen that formats a date.
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
+import { parseISO } from 'date-fns/parseISO';
 import { decimalValue } from './decimal';
+import { phoneE164 } from './phone';
 
 /** A moment as the records carry it: a Date, an ISO-8601 text, or nothing. */
 export type DateTimeInput = Date | string | null | undefined;
@@ -17,13 +22,16 @@ function toDate(value: DateTimeInput): Date | null {
   return isValid(date) ? date : null;
 }
 
-function formatLocal(date: Date, pattern: string): string {
-  try {
-    return format(date, pattern, { locale: es });
-  } catch {
-    // Without the Spanish data the same pattern in the default locale still reads well.
-    return format(date, pattern);
-  }
+/** The Spanish month abbreviations, as the date library's Spanish locale writes them. */
+const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+/**
+ * Local "d MMM, HH:mm" with the Spanish month abbreviation. Built from the light formatter
+ * and a table of the months: the full formatter carries every pattern and the whole locale
+ * (its parsing rules too), which every screen showing a date would otherwise load.
+ */
+function dayMonthTime(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''}, ${lightFormat(date, 'HH:mm')}`;
 }
 
 /** Rounds halves away from zero (Math.round sends -0.5 to 0). */
@@ -78,21 +86,15 @@ export const Fmt = {
   /** Local "d MMM, HH:mm" with lower-case Spanish month names; "—" for none. */
   dateTime(value: DateTimeInput): string {
     const date = toDate(value);
-    return date ? formatLocal(date, 'd MMM, HH:mm') : '—';
+    return date ? dayMonthTime(date) : '—';
   },
 
   /** Local "HH:mm"; "" for none. */
   time(value: DateTimeInput): string {
     const date = toDate(value);
-    return date ? formatLocal(date, 'HH:mm') : '';
+    return date ? lightFormat(date, 'HH:mm') : '';
   },
 
   /** E.164 with 593 as the default country code. Callers test for emptiness first. */
-  phoneE164(typed: string): string {
-    const cleaned = typed.replace(/[^\d+]/g, '');
-    if (cleaned.startsWith('+')) return cleaned;
-    if (cleaned.startsWith('593')) return `+${cleaned}`;
-    const national = cleaned.startsWith('0') ? cleaned.slice(1) : cleaned;
-    return `+593${national}`;
-  },
+  phoneE164,
 };

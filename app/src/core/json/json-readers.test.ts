@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   JsonReadError,
   boolOr,
@@ -19,7 +19,7 @@ import {
   stringOr,
 } from './json-readers';
 
-const read = (schema: z.ZodType, value: unknown) => readJson(schema, value, 'Prueba');
+const read = (schema: z.ZodMiniType, value: unknown) => readJson(schema, value, 'Prueba');
 
 describe('field readers', () => {
   it.each([
@@ -107,9 +107,10 @@ describe('lists', () => {
 });
 
 describe('keys validated, not stored', () => {
-  const schema = z
-    .object({ id: requiredString, kept: requiredString, extra: optionalString })
-    .transform(dropKeys('id', 'extra'));
+  const schema = z.pipe(
+    z.object({ id: requiredString, kept: requiredString, extra: optionalString }),
+    z.transform(dropKeys('id', 'extra')),
+  );
 
   it('drops the keys after checking them', () => {
     expect(read(schema, { id: 'x', kept: 'k', extra: 'e' })).toEqual({ kept: 'k' });
@@ -138,5 +139,47 @@ describe('read errors', () => {
       record: 'Prueba',
       message: expect.stringContaining('order.createdAt'),
     });
+  });
+
+  const idSchema = z.object({ id: requiredString });
+  it.each([
+    [
+      'a key of the wrong type',
+      idSchema,
+      { id: 5 },
+      'id: Invalid input: expected string, received number',
+    ],
+    ['a missing key', idSchema, {}, 'id: Invalid input: expected string, received undefined'],
+    [
+      'a bad list element',
+      requiredList(idSchema),
+      [{ id: 'a' }, {}],
+      '1.id: Invalid input: expected string, received undefined',
+    ],
+    [
+      'a list that is not one',
+      listOrEmpty(idSchema),
+      'a',
+      'Invalid input: expected array, received string',
+    ],
+    [
+      'a date that is none',
+      z.object({ at: requiredDateTime }),
+      { at: '2024-02-30' },
+      'at: fecha no valida "2024-02-30"',
+    ],
+    [
+      'an optional date that is none',
+      z.object({ at: optionalDateTime }),
+      { at: 'ayer' },
+      'at: fecha no valida "ayer"',
+    ],
+  ])('says where and what is wrong for %s', (_name, schema, input, issue) => {
+    expect(() => read(schema, input)).toThrow(
+      expect.objectContaining({
+        issues: [issue],
+        message: `Respuesta inesperada del servidor (Prueba: ${issue})`,
+      }),
+    );
   });
 });

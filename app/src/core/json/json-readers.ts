@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+import './zod-messages';
 
 /**
  * Building blocks shared by every record reader. The service is trusted to send the shapes
@@ -23,7 +24,7 @@ export class JsonReadError extends TypeError {
 }
 
 /** Reads `value` with `schema`; the only way a repository turns JSON into a record. */
-export function readJson<S extends z.ZodType>(
+export function readJson<S extends z.ZodMiniType>(
   schema: S,
   value: unknown,
   record: string,
@@ -43,53 +44,56 @@ export const requiredString = z.string();
 
 /** A string that falls back to `fallback` when the key is missing or null. */
 export const stringOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? fallback),
+  );
 
 /** A string or none. */
-export const optionalString = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+export const optionalString = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
 
 // Numbers ------------------------------------------------------------------------------------
 
 /** Any JSON number is accepted; integer fields keep its whole part (toward zero). */
-export const requiredInt = z.number().transform((v) => Math.trunc(v));
+export const requiredInt = z.pipe(
+  z.number(),
+  z.transform((v) => Math.trunc(v)),
+);
 
 export const intOr = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v)));
+  z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v))),
+  );
 
-export const optionalInt = z
-  .number()
-  .nullish()
-  .transform((v) => (v === null || v === undefined ? null : Math.trunc(v)));
+export const optionalInt = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => (v === null || v === undefined ? null : Math.trunc(v))),
+);
 
 export const requiredReal = z.number();
 
 export const realOr = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? fallback),
+  );
 
-export const optionalReal = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
+export const optionalReal = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => v ?? null),
+);
 
 // Booleans -----------------------------------------------------------------------------------
 
 export const boolOr = (fallback: boolean) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? fallback),
+  );
 
 // Money --------------------------------------------------------------------------------------
 
@@ -97,10 +101,10 @@ export const boolOr = (fallback: boolean) =>
 export const requiredMoney = z.string();
 
 /** Money that is "0.00" when the key is missing or null. */
-export const moneyOrZero = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '0.00');
+export const moneyOrZero = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? '0.00'),
+);
 
 export const optionalMoney = optionalString;
 
@@ -139,38 +143,50 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-const isoDateTime = z.string().transform((text, ctx) => {
-  const date = parseIsoDateTime(text);
-  if (date === null) {
-    ctx.addIssue({ code: 'custom', message: `fecha no valida "${text}"` });
-    return z.NEVER;
-  }
-  return date;
-});
+const isoDateTime = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    const date = parseIsoDateTime(text);
+    if (date === null) {
+      ctx.issues.push({ code: 'custom', message: `fecha no valida "${text}"`, input: text });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
 
 export const requiredDateTime = isoDateTime;
 
-export const optionalDateTime = isoDateTime.nullish().transform((v) => v ?? null);
+export const optionalDateTime = z.pipe(
+  z.nullish(isoDateTime),
+  z.transform((v) => v ?? null),
+);
 
 // Lists and objects --------------------------------------------------------------------------
 
-export const requiredList = <S extends z.ZodType>(item: S) => z.array(item);
+export const requiredList = <S extends z.ZodMiniType>(item: S) => z.array(item);
 
 /** A list that is empty when the key is missing or null; one bad element still fails it. */
-export const listOrEmpty = <S extends z.ZodType>(item: S) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((v): z.output<S>[] => v ?? []);
+export const listOrEmpty = <S extends z.ZodMiniType>(item: S) =>
+  z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((v): z.output<S>[] => v ?? []),
+  );
 
 /** A JSON object kept as a string-keyed map. */
 export const jsonMap = z.record(z.string(), z.unknown());
 
-export const optionalJsonMap = jsonMap.nullish().transform((v) => v ?? null);
+export const optionalJsonMap = z.pipe(
+  z.nullish(jsonMap),
+  z.transform((v) => v ?? null),
+);
 
 /** An optional object read with `schema`, none when missing or null. */
-export const optionalObject = <S extends z.ZodType>(schema: S) =>
-  schema.nullish().transform((v): z.output<S> | null => v ?? null);
+export const optionalObject = <S extends z.ZodMiniType>(schema: S) =>
+  z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<S> | null => v ?? null),
+  );
 
 /**
  * "Validated, not stored": the keys are checked by the object schema (a wrong type still

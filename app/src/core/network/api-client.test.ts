@@ -219,6 +219,22 @@ describe('ApiClient answers', () => {
   });
 });
 
+describe('ApiClient.postWithToken', () => {
+  it('sends the given token rather than the stored one', async () => {
+    const { api } = client(new MemorySecureStorage({ rv_token: 'stored' }));
+    await api.postWithToken('/auth/logout', 'old', 1000);
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/auth/logout', body: '{}' });
+    expect(seen[0]?.headers.authorization).toBe('Bearer old');
+  });
+
+  it('gives up within its own budget, whatever the client-wide time-outs', async () => {
+    reply = { status: 200, body: '{"data":null}', delayMs: 500 };
+    const { api } = client(undefined, { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 });
+    const slow = await failure(api.postWithToken('/auth/logout', 'old', 50));
+    expect(slow.code).toBe('UNAVAILABLE');
+  });
+});
+
 describe('ApiClient.putBytes', () => {
   it('sends exactly the content headers and no token to the absolute address', async () => {
     const { api, tokenStore } = client();

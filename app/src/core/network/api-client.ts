@@ -25,6 +25,10 @@ interface OutgoingRequest {
   body?: unknown;
   hasBody: boolean;
   idempotencyKey?: string;
+  /** Sent instead of the stored token (a token that is being given up). */
+  token?: string;
+  /** One budget for the whole exchange, in place of the connect and receive ones. */
+  timeoutMs?: number;
 }
 
 /**
@@ -72,6 +76,14 @@ export class ApiClient {
     return this.post(path, body).then(expectList);
   }
 
+  /**
+   * POSTs with the given token rather than the stored one, under a single short budget: for
+   * telling the service about a token the app has already let go of.
+   */
+  postWithToken(path: string, token: string, timeoutMs: number): Promise<unknown> {
+    return this.send({ method: 'POST', path, body: {}, hasBody: true, token, timeoutMs });
+  }
+
   /** An absent body is sent as no body at all. */
   patch(path: string, body?: unknown): Promise<unknown> {
     return this.send({ method: 'PATCH', path, body, hasBody: body !== undefined });
@@ -116,7 +128,7 @@ export class ApiClient {
   }
 
   private async send(request: OutgoingRequest): Promise<unknown> {
-    const token = await this.tokenStore.read();
+    const token = request.token ?? (await this.tokenStore.read());
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey;
@@ -125,7 +137,9 @@ export class ApiClient {
     const controller = new AbortController();
     // fetch cannot tell connecting from waiting, so the answer's head gets both budgets and
     // the body then gets the receive budget of its own.
-    let timer = setTimeout(() => controller.abort(), this.connectTimeoutMs + this.receiveTimeoutMs);
+    const headBudget = request.timeoutMs ?? this.connectTimeoutMs + this.receiveTimeoutMs;
+    const started = Date.now();
+    let timer = setTimeout(() => controller.abort(), headBudget);
     let response: Response;
     let text: string;
     try {
@@ -137,7 +151,11 @@ export class ApiClient {
           signal: controller.signal,
         });
         clearTimeout(timer);
-        timer = setTimeout(() => controller.abort(), this.receiveTimeoutMs);
+        const bodyBudget =
+          request.timeoutMs === undefined
+            ? this.receiveTimeoutMs
+            : Math.max(0, request.timeoutMs - (Date.now() - started));
+        timer = setTimeout(() => controller.abort(), bodyBudget);
         text = await response.text();
       } catch {
         throw new ApiException('UNAVAILABLE', UNAVAILABLE_MESSAGE, null, null);

@@ -142,18 +142,62 @@ describe('RealtimeClient against a Socket.IO server', () => {
     ]);
   });
 
-  it('emits join:order and leave:order with the order id', async () => {
+  it('joins rooms asked for before the connection once it is up, and leaves the last holder', async () => {
     const { client } = makeClient();
-    await client.connect();
-    // Sent before the handshake finishes: the socket buffers it.
     client.joinOrder('ord-1');
-    await until(() => connections.length === 1, 'the connection');
+    client.joinOrder('ord-1');
+    await client.connect();
+    await until(() => connections.length === 1 && conn(0).emitted.length >= 1, 'the join');
+    await until(() => client.connected, 'the client side of the handshake');
     client.leaveOrder('ord-1');
-    await until(() => conn(0).emitted.length >= 2, 'the room events');
+    client.joinOrder('ord-2');
+    client.leaveOrder('ord-1');
+    await until(() => conn(0).emitted.length >= 3, 'the room events');
     expect(conn(0).emitted).toEqual([
       { name: 'join:order', payload: { orderId: 'ord-1' } },
+      { name: 'join:order', payload: { orderId: 'ord-2' } },
       { name: 'leave:order', payload: { orderId: 'ord-1' } },
     ]);
+  });
+
+  it('joins its rooms again after every reconnection, without the ones left meanwhile', async () => {
+    const { client } = makeClient();
+    client.joinOrder('ord-1');
+    client.joinOrder('ord-2');
+    await client.connect();
+    await until(() => connections.length === 1 && conn(0).emitted.length >= 2, 'the joins');
+    const joined = (i: number) =>
+      conn(i)
+        .emitted.filter((e) => e.name === 'join:order')
+        .map((e) => (e.payload as { orderId: string }).orderId)
+        .sort();
+    expect(joined(0)).toEqual(['ord-1', 'ord-2']);
+
+    // The service drops the connection (a restart looks the same to the client).
+    conn(0).socket.conn.close();
+    await until(() => connections.length === 2 && conn(1).emitted.length >= 2, 'the rejoin');
+    expect(joined(1)).toEqual(['ord-1', 'ord-2']);
+    await until(() => client.connected, 'the reconnection');
+
+    client.leaveOrder('ord-2');
+    await until(() => conn(1).emitted.length >= 3, 'the leave');
+    conn(1).socket.conn.close();
+    await until(() => connections.length === 3 && conn(2).emitted.length >= 1, 'the second rejoin');
+    expect(joined(2)).toEqual(['ord-1']);
+  });
+
+  it('starts the next user in no room after a sign-out close', async () => {
+    const { client, tokenStore } = makeClient();
+    client.joinOrder('ord-1');
+    await client.connect();
+    await until(() => connections.length === 1 && conn(0).emitted.length >= 1, 'the join');
+    client.close();
+    await tokenStore.write('tok-b');
+    await client.connect();
+    await until(() => connections.length === 2 && conn(1).socket.connected, 'the second user');
+    client.joinOrder('ord-9');
+    await until(() => conn(1).emitted.length >= 1, 'the new join');
+    expect(conn(1).emitted).toEqual([{ name: 'join:order', payload: { orderId: 'ord-9' } }]);
   });
 
   it('connects nothing and emits nothing without a token', async () => {
@@ -255,6 +299,7 @@ describe('RealtimeClient delivery', () => {
         expect(url).toBe('https://api.example.ec/realtime');
         expect(options).toMatchObject({
           transports: ['websocket'],
+          reconnectionDelayMax: 2_000,
           auth: { token: 't' },
           reconnection: true,
         });
@@ -264,7 +309,7 @@ describe('RealtimeClient delivery', () => {
     const got: string[] = [];
     client.subscribe((e) => got.push(`${e.name}:${String(e.payload.orderId)}`));
     await client.connect();
-    expect([...handlers.keys()]).toEqual([
+    expect([...handlers.keys()].filter((name) => name !== 'connect')).toEqual([
       'driver:offer',
       'driver:offer_expired',
       'driver:offer_revoked',

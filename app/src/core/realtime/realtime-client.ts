@@ -60,6 +60,9 @@ export class RealtimeClient {
   private readonly origin: () => string;
   private readonly socketFactory: SocketFactory;
   private readonly listeners = new Set<RealtimeListener>();
+  // Order rooms the screens are in, with how many screens hold each; joined again on every
+  // (re)connection, since the service forgets a connection's rooms when it drops.
+  private readonly heldRooms = new Map<string, number>();
   private socket: Socket | null = null;
   private socketToken: string | null = null;
   private pending: Promise<void> | null = null;
@@ -77,6 +80,11 @@ export class RealtimeClient {
   /** Whether a connection exists (connected or being re-established by the socket client). */
   get hasConnection(): boolean {
     return this.socket !== null;
+  }
+
+  /** Whether the connection is up right now. */
+  get connected(): boolean {
+    return this.socket?.connected === true;
   }
 
   /**
@@ -107,6 +115,9 @@ export class RealtimeClient {
       transports: ['websocket'],
       auth: { token },
       reconnection: true,
+      // Short back-off: after a service restart live updates resume within a few seconds.
+      reconnectionDelay: 500,
+      reconnectionDelayMax: 2_000,
       // Each connection is its own manager, so a connection made after sign-out never
       // shares a cached engine (and its handshake) with the previous user's.
       forceNew: true,
@@ -119,6 +130,9 @@ export class RealtimeClient {
     for (const name of REALTIME_EVENT_NAMES) {
       socket.on(name, (data: unknown) => this.deliver(name, data));
     }
+    socket.on('connect', () => {
+      for (const orderId of this.heldRooms.keys()) socket.emit('join:order', { orderId });
+    });
     this.socket = socket;
     this.socketToken = token;
   }
@@ -146,13 +160,26 @@ export class RealtimeClient {
     };
   }
 
-  /** Asks the service for the order's events; buffered by the socket while it connects. */
+  /**
+   * Asks the service for the order's events until the screen leaves; kept across
+   * reconnections. While not connected the join waits for the connection.
+   */
   joinOrder(orderId: string): void {
-    this.socket?.emit('join:order', { orderId });
+    const holders = this.heldRooms.get(orderId) ?? 0;
+    this.heldRooms.set(orderId, holders + 1);
+    if (holders === 0 && this.socket?.connected) this.socket.emit('join:order', { orderId });
   }
 
+  /** Leaves the room once no screen holds it any more (the chat over the order detail). */
   leaveOrder(orderId: string): void {
-    this.socket?.emit('leave:order', { orderId });
+    const holders = this.heldRooms.get(orderId);
+    if (holders === undefined) return;
+    if (holders > 1) {
+      this.heldRooms.set(orderId, holders - 1);
+      return;
+    }
+    this.heldRooms.delete(orderId);
+    if (this.socket?.connected) this.socket.emit('leave:order', { orderId });
   }
 
   /**
@@ -162,6 +189,8 @@ export class RealtimeClient {
   close(): void {
     this.generation += 1;
     this.pending = null;
+    // The next user's connection starts in no order room.
+    this.heldRooms.clear();
     this.dropSocket();
   }
 

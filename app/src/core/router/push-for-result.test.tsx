@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { layerDepth, pressBack } from '../../testing/back-control';
 import { renderWithApp } from '../../testing/render';
 import { usePushedScreen, usePushForResult } from './push-for-result';
 
@@ -51,38 +52,38 @@ async function setup() {
   return view;
 }
 
-const depth = (state: unknown) => (state as { rvPushedDepth?: number } | null)?.rvPushedDepth ?? 0;
-
 describe('usePushForResult', () => {
   it('answers the caller, which kept its own state underneath', async () => {
     const user = userEvent.setup();
-    const { router } = await setup();
+    await setup();
     await user.click(await screen.findByRole('button', { name: 'Contar 0' }));
     await user.click(screen.getByRole('button', { name: 'Abrir' }));
     expect(await screen.findByRole('heading', { name: 'search' })).toBeInTheDocument();
-    expect(depth(router.state.location.state)).toBe(1);
+    expect(layerDepth()).toBe(1);
     await user.click(screen.getByRole('button', { name: 'Elegir search' }));
     await waitFor(() => expect(answers).toEqual(['search-value']));
-    await waitFor(() => expect(depth(router.state.location.state)).toBe(0));
+    await waitFor(() => expect(layerDepth()).toBe(0));
     expect(screen.queryByRole('heading', { name: 'search' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Contar 1' })).toBeInTheDocument();
   });
 
-  it.each(['the back control', 'its own close action'])(
-    'answers nothing when the screen is left through %s',
-    async (how) => {
-      const user = userEvent.setup();
-      const { router } = await setup();
-      await user.click(await screen.findByRole('button', { name: 'Abrir' }));
-      await screen.findByRole('heading', { name: 'search' });
-      if (how === 'the back control') await act(() => router.navigate(-1));
-      else await user.click(screen.getByRole('button', { name: 'Salir search' }));
-      await waitFor(() => expect(answers).toEqual([undefined]));
-      expect(screen.queryByRole('heading', { name: 'search' })).not.toBeInTheDocument();
-      await waitFor(() => expect(depth(router.state.location.state)).toBe(0));
-      expect(router.state.location.pathname).toBe('/caller');
-    },
-  );
+  it.each([
+    ['the back control', '/caller'],
+    ['its own close action', '/caller'],
+    ['a navigation elsewhere', '/start'],
+  ])('answers nothing when the screen is left through %s', async (how, landsOn) => {
+    const user = userEvent.setup();
+    const { router } = await setup();
+    await user.click(await screen.findByRole('button', { name: 'Abrir' }));
+    await screen.findByRole('heading', { name: 'search' });
+    if (how === 'the back control') await pressBack(router);
+    else if (how === 'a navigation elsewhere') await act(() => router.navigate('/start'));
+    else await user.click(screen.getByRole('button', { name: 'Salir search' }));
+    await waitFor(() => expect(answers).toEqual([undefined]));
+    expect(screen.queryByRole('heading', { name: 'search' })).not.toBeInTheDocument();
+    await waitFor(() => expect(layerDepth()).toBe(0));
+    expect(router.state.location.pathname).toBe(landsOn);
+  });
 
   it('walks back both entries when a nested screen and its caller close together', async () => {
     const user = userEvent.setup();
@@ -90,10 +91,10 @@ describe('usePushForResult', () => {
     await user.click(await screen.findByRole('button', { name: 'Abrir' }));
     await user.click(await screen.findByRole('button', { name: 'Mas search' }));
     await screen.findByRole('heading', { name: 'search-inner' });
-    expect(depth(router.state.location.state)).toBe(2);
+    expect(layerDepth()).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Elegir search-inner' }));
     await waitFor(() => expect(answers).toEqual(['search>search-inner-value']));
-    await waitFor(() => expect(depth(router.state.location.state)).toBe(0));
+    await waitFor(() => expect(layerDepth()).toBe(0));
     expect(screen.queryByRole('heading', { name: /search/ })).not.toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/caller');
   });

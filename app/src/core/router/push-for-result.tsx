@@ -1,5 +1,7 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -8,25 +10,20 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
+import { backLayers } from './back-layers';
+import type { LayerHandle } from './back-layers';
 
 /**
  * Pushed screens (place search, the location picker, a registration that hands back what
  * it created) open over the screen that asked for them, which stays mounted with all its
- * state, and answer it through a promise. Each one also adds a history entry on the same
- * location, so the system's back control closes it like any other screen.
+ * state, and answer it through a promise. Each one is a layer of `backLayers`: it owns a
+ * history entry on the same location, so the system's back control closes it like any
+ * other screen.
  */
 
-const DEPTH_KEY = 'rvPushedDepth';
-
-function depthOf(state: unknown): number {
-  if (typeof state === 'object' && state !== null && DEPTH_KEY in state) {
-    const depth = (state as Record<string, unknown>)[DEPTH_KEY];
-    if (typeof depth === 'number' && Number.isInteger(depth) && depth > 0) return depth;
-  }
-  return 0;
-}
+// The layer's code comes with the first pushed screen, not with the screen that pushes.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
 
 export interface PushedScreenScope<T> {
   /** Closes this screen and answers its caller with the value. */
@@ -35,10 +32,12 @@ export interface PushedScreenScope<T> {
   pop(): void;
   /** True when the screen was opened through `usePushForResult`. */
   pushed: boolean;
+  /** The id its title must carry: the layer is a dialog named by that title. */
+  titleId: string | undefined;
 }
 
 interface ScopeValue {
-  depth: number;
+  titleId: string;
   popWithResult(value: unknown): void;
   pop(): void;
 }
@@ -58,20 +57,21 @@ export function usePushedScreen<T>(): PushedScreenScope<T> {
         popWithResult: (value: T) => scope.popWithResult(value),
         pop: () => scope.pop(),
         pushed: true,
+        titleId: scope.titleId,
       };
     }
     const back = () => {
       void navigate(-1);
     };
-    return { popWithResult: back, pop: back, pushed: false };
+    return { popWithResult: back, pop: back, pushed: false, titleId: undefined };
   }, [scope, navigate]);
 }
 
 interface OpenScreen {
   id: number;
-  depth: number;
   element: ReactNode;
   settle(value: unknown): void;
+  layer: LayerHandle | null;
 }
 
 export interface PushForResult {
@@ -86,68 +86,25 @@ export interface PushForResult {
 
 let nextId = 1;
 
-/**
- * Closing a picker and then, at once, the search that pushed it must walk back two history
- * entries. Browsers may merge two quick back steps into one, so the steps of one moment
- * are gathered and taken as a single jump to the shallowest depth asked for.
- */
-const pendingBack: { target: number | null; from: number; go: ((delta: number) => void) | null } = {
-  target: null,
-  from: 0,
-  go: null,
-};
-
-function scheduleBack(target: number, from: number, go: (delta: number) => void): void {
-  if (pendingBack.target === null) {
-    pendingBack.from = from;
-    setTimeout(() => {
-      const { target: to, from: start, go: jump } = pendingBack;
-      pendingBack.target = null;
-      pendingBack.go = null;
-      if (to !== null && jump && to < start) jump(to - start);
-    }, 0);
-  }
-  pendingBack.target = Math.min(pendingBack.target ?? target, target);
-  pendingBack.go = go;
-}
-
 export function usePushForResult(): PushForResult {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const parent = useContext(PushedScreenContext);
   const [open, setOpen] = useState<OpenScreen | null>(null);
   const openRef = useRef<OpenScreen | null>(null);
-  const locationRef = useRef(location);
-  useEffect(() => {
-    locationRef.current = location;
-  });
 
-  const close = useCallback(
-    (screen: OpenScreen, value: unknown, goBack: boolean) => {
-      if (openRef.current?.id !== screen.id) return;
-      openRef.current = null;
-      setOpen(null);
-      screen.settle(value);
-      const depth = depthOf(locationRef.current.state);
-      if (goBack && depth >= screen.depth) {
-        scheduleBack(screen.depth - 1, depth, (delta) => void navigate(delta));
-      }
-    },
-    [navigate],
-  );
-
-  // Leaving the history entry of the open screen (back control, a link elsewhere) closes it.
-  const currentDepth = depthOf(location.state);
-  useEffect(() => {
-    const screen = openRef.current;
-    if (screen && currentDepth < screen.depth) close(screen, undefined, false);
-  }, [currentDepth, location.key, close]);
+  /** `byBack`: the layer's entry is already gone (back, a navigation elsewhere). */
+  const close = useCallback((screen: OpenScreen, value: unknown, byBack: boolean) => {
+    if (openRef.current?.id !== screen.id) return;
+    openRef.current = null;
+    setOpen(null);
+    if (!byBack) screen.layer?.close();
+    screen.settle(value);
+  }, []);
 
   // A caller that goes away takes its pushed screen with it.
   useEffect(
     () => () => {
       const screen = openRef.current;
       openRef.current = null;
+      screen?.layer?.close();
       screen?.settle(undefined);
     },
     [],
@@ -157,25 +114,19 @@ export function usePushForResult(): PushForResult {
     <T,>(element: ReactNode): Promise<T | undefined> => {
       const previous = openRef.current;
       if (previous) close(previous, undefined, false);
-      const here = locationRef.current;
-      const depth = Math.max(depthOf(here.state), parent?.depth ?? 0) + 1;
       return new Promise<T | undefined>((resolve) => {
         const screen: OpenScreen = {
           id: nextId++,
-          depth,
           element,
           settle: (value) => resolve(value as T | undefined),
+          layer: null,
         };
         openRef.current = screen;
         setOpen(screen);
-        const base = typeof here.state === 'object' && here.state !== null ? here.state : {};
-        void navigate(
-          { pathname: here.pathname, search: here.search, hash: here.hash },
-          { state: { ...base, [DEPTH_KEY]: depth }, replace: false },
-        );
+        screen.layer = backLayers.open(() => close(screen, undefined, true));
       });
     },
-    [close, navigate, parent],
+    [close],
   );
 
   const outlet = open ? <PushedScreenFrame key={open.id} screen={open} close={close} /> : null;
@@ -187,25 +138,28 @@ function PushedScreenFrame({
   close,
 }: {
   screen: OpenScreen;
-  close: (screen: OpenScreen, value: unknown, goBack: boolean) => void;
+  close: (screen: OpenScreen, value: unknown, byBack: boolean) => void;
 }) {
   const scope = useMemo<ScopeValue>(
     () => ({
-      depth: screen.depth,
-      popWithResult: (value) => close(screen, value, true),
-      pop: () => close(screen, undefined, true),
+      titleId: `pushed-screen-title-${screen.id}`,
+      popWithResult: (value) => close(screen, value, false),
+      pop: () => close(screen, undefined, false),
     }),
     [screen, close],
   );
   return (
-    <Dialog
-      open
-      fullScreen
-      transitionDuration={0}
-      onClose={() => scope.pop()}
-      slotProps={{ paper: { sx: { display: 'flex', flexDirection: 'column' } } }}
-    >
-      <PushedScreenContext.Provider value={scope}>{screen.element}</PushedScreenContext.Provider>
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog
+        open
+        fullScreen
+        transitionDuration={0}
+        onClose={() => scope.pop()}
+        aria-labelledby={scope.titleId}
+        slotProps={{ paper: { sx: { display: 'flex', flexDirection: 'column' } } }}
+      >
+        <PushedScreenContext.Provider value={scope}>{screen.element}</PushedScreenContext.Provider>
+      </Dialog>
+    </Suspense>
   );
 }

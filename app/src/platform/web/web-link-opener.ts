@@ -1,7 +1,5 @@
+import { externalLinkSchemes } from '../links';
 import type { LinkOpener } from '../links';
-
-/** Schemes a browser may hand to another application; anything else is refused. */
-const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'whatsapp:']);
 
 /**
  * Web pages open in a new tab, so the app keeps its place; `tel:` and other app schemes
@@ -17,7 +15,7 @@ export class WebLinkOpener implements LinkOpener {
     } catch {
       return false;
     }
-    if (!allowedSchemes.has(parsed.protocol)) return false;
+    if (!externalLinkSchemes.has(parsed.protocol)) return false;
     if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
       // Without "noopener" the browser answers null only when it blocked the tab, so a
       // failure can be reported; the link is then cut from this window by hand.

@@ -1,10 +1,16 @@
-import type { DeviceLocation, DevicePosition, LocationPermission } from '../location';
+import type {
+  DevicePosition,
+  LocationPermission,
+  PositionStreamSettings,
+  PositionWatch,
+  StreamingDeviceLocation,
+} from '../location';
 
 /**
  * Geolocation in a browser. A page cannot re-ask after the user said no, so a browser
- * refusal is final; an undecided permission is asked for by the fix itself.
+ * refusal is final; an undecided permission is asked for by taking a fix.
  */
-export class WebLocation implements DeviceLocation {
+export class WebLocation implements StreamingDeviceLocation {
   constructor(private readonly nav: Navigator = window.navigator) {}
 
   async serviceEnabled(): Promise<boolean> {
@@ -23,18 +29,91 @@ export class WebLocation implements DeviceLocation {
     }
   }
 
+  /** The browser only prompts when a position is asked for, so ask for one. */
   async requestPermission(): Promise<LocationPermission> {
-    return this.checkPermission();
+    const before = await this.checkPermission();
+    if (before !== 'undetermined') return before;
+    try {
+      await this.currentFix(30_000);
+      return 'granted';
+    } catch (error) {
+      if (error instanceof GeolocationRefused) return 'deniedForever';
+      return this.checkPermission();
+    }
+  }
+
+  async requestBackgroundAccess(): Promise<void> {
+    // A page has no background permission or battery exemption to ask for.
   }
 
   currentFix(timeLimitMs: number): Promise<DevicePosition> {
     return new Promise((resolve, reject) => {
       this.nav.geolocation.getCurrentPosition(
-        (position) =>
-          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => reject(new Error(error.message || 'geolocation failed')),
+        (position) => resolve(toDevicePosition(position)),
+        (error) => reject(toError(error)),
         { enableHighAccuracy: true, timeout: timeLimitMs, maximumAge: 0 },
       );
     });
   }
+
+  /**
+   * The web has no displacement filter of its own: positions closer than the minimum to
+   * the last one passed on are dropped here, so a still phone stays silent.
+   */
+  async watchPositions(
+    settings: PositionStreamSettings,
+    onPosition: (position: DevicePosition) => void,
+  ): Promise<PositionWatch> {
+    let last: DevicePosition | null = null;
+    let open = true;
+    const id = this.nav.geolocation.watchPosition(
+      (raw) => {
+        if (!open) return;
+        const position = toDevicePosition(raw);
+        if (last && metresBetween(last, position) < settings.minDisplacementM) return;
+        last = position;
+        onPosition(position);
+      },
+      // Errors on the stream (a lost signal) leave it open; the browser keeps trying.
+      () => undefined,
+      { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
+    );
+    return {
+      cancel: async () => {
+        open = false;
+        this.nav.geolocation.clearWatch(id);
+      },
+    };
+  }
+}
+
+class GeolocationRefused extends Error {}
+
+function toError(error: GeolocationPositionError): Error {
+  const message = error.message || 'geolocation failed';
+  return error.code === 1 ? new GeolocationRefused(message) : new Error(message);
+}
+
+function toDevicePosition(position: GeolocationPosition): DevicePosition {
+  const { latitude, longitude, accuracy, heading, speed } = position.coords;
+  return {
+    latitude,
+    longitude,
+    accuracy: accuracy ?? 0,
+    // The browser gives null (or NaN while still) where a native platform gives -1.
+    heading: heading === null || heading === undefined || Number.isNaN(heading) ? -1 : heading,
+    speed: speed === null || speed === undefined || Number.isNaN(speed) ? -1 : speed,
+  };
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+
+export function metresBetween(a: DevicePosition, b: DevicePosition): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }

@@ -25,10 +25,11 @@ import {
   useAppSessionController,
   useSelectedOrganizationId,
 } from '../../core/session/app-session-controller';
+import { useBackDismiss } from '../../core/router/use-back-dismiss';
 import type { AppMode } from '../../core/session/app-session';
 import { palette } from '../../core/theme/app-theme';
-import { openTerms } from '../../features/info/application/open-terms';
 import { BrandLogo } from '../brand/brand-logo';
+import { ListButton } from '../common/list-button';
 import { PersonAvatar } from '../common/person-avatar';
 import {
   currentOrganization,
@@ -38,7 +39,7 @@ import {
 } from './drawer-entries';
 import { modeOptions } from './mode-options';
 import { signOutWithConfirmation } from './sign-out';
-import { useCommonActions } from './use-common-actions';
+import { useDrawerActions } from './drawer-actions';
 import { useModeSwitch } from './use-mode-switch';
 
 export interface AppDrawerProps {
@@ -64,7 +65,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
   const auth = useAuthController();
   const navigate = useNavigate();
   const switchMode = useModeSwitch();
-  const common = useCommonActions();
+  const common = useDrawerActions();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -72,6 +73,8 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
       mounted.current = false;
     };
   }, []);
+
+  useBackDismiss(open, onClose);
 
   const organization = currentOrganization(me, selectedId);
   const subtitle = drawerSubtitle(me, mode, organization);
@@ -93,7 +96,9 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 'min(320px, 86vw)' }, 'aria-label': 'Menu' } }}
+      slotProps={{
+        paper: { sx: { width: 'min(320px, 86vw)' }, role: 'dialog', 'aria-label': 'Menu' },
+      }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 3, pb: 1.5 }}>
@@ -176,7 +181,13 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
           <Entry
             title="Rastrear guia"
             icon={<TravelExploreIcon />}
-            onClick={closeThen(() => void common.trackByCode(() => mounted.current))}
+            onClick={closeThen(
+              () =>
+                void common.trackByCode(
+                  (to) => void navigate(to),
+                  () => mounted.current,
+                ),
+            )}
           />
           <Entry
             title="Mi cuenta"
@@ -191,13 +202,13 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
           <Entry
             title="Terminos y condiciones"
             icon={<DescriptionOutlinedIcon />}
-            onClick={closeThen(() => void openTerms(() => mounted.current))}
+            onClick={closeThen(() => void common.terms(() => mounted.current))}
           />
         </List>
         <Box sx={{ flex: 1 }} />
         <Divider />
         <List>
-          <ListItemButton
+          <ListButton
             onClick={closeThen(() => void signOutWithConfirmation(sessionController, auth))}
             sx={{ color: palette.errorRed }}
           >
@@ -205,7 +216,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
               <LogoutIcon />
             </ListItemIcon>
             <ListItemText primary="Cerrar sesion" />
-          </ListItemButton>
+          </ListButton>
         </List>
       </Box>
     </Drawer>

@@ -1,5 +1,5 @@
-import { createServices } from '../../app/services';
-import type { AppServices } from '../../app/services';
+import { createServices } from '../../core/services/app-services';
+import type { AppServices } from '../../core/services/app-services';
 import { AuthController } from '../../core/auth/auth-controller';
 import { AppSessionController } from '../../core/session/app-session-controller';
 import { MemorySecureStorage } from '../../platform/secure-storage';

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
+import { useRouterRenewal } from '../../core/router/router-renewal';
 import { useAppSessionController } from '../../core/session/app-session-controller';
 import type { AppMode } from '../../core/session/app-session';
 
 /**
  * Stores the mode and, if the screen is still shown, returns to the home shell, which then
- * shows that mode's home. The current entry is replaced so "back" does not undo the switch.
+ * shows that mode's home. The history is renewed to "/" alone, as on a sign-in change, so
+ * "back" cannot reach the screens of the previous mode.
  */
 export function useModeSwitch(): (mode: AppMode) => Promise<void> {
   const controller = useAppSessionController();
   const navigate = useNavigate();
+  const renew = useRouterRenewal();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -20,8 +23,10 @@ export function useModeSwitch(): (mode: AppMode) => Promise<void> {
   return useCallback(
     async (mode: AppMode) => {
       await controller.setMode(mode);
-      if (mounted.current) await navigate('/', { replace: true });
+      if (!mounted.current) return;
+      if (renew) await renew();
+      else await navigate('/', { replace: true });
     },
-    [controller, navigate],
+    [controller, navigate, renew],
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Map as LeafletMap } from 'leaflet';
+import { Map as LeafletMap } from './leaflet-core';
 import { render, waitFor } from '@testing-library/react';
 import { AppMap } from './app-map';
 import { AppMapController } from './app-map-controller';

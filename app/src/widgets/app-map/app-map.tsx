@@ -1,11 +1,12 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
-import { divIcon } from 'leaflet';
-import type { LatLngTuple, Map as LeafletMap } from 'leaflet';
-import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import type { LatLngTuple, Map as LeafletMapType, MapOptions, Marker as MarkerType } from 'leaflet';
+import type { Polyline as PolylineType } from 'leaflet';
 import { palette } from '../../core/theme/app-theme';
 import type { AppMapController, MapCamera } from './app-map-controller';
+import { DivIcon, Map as LeafletMap, Marker, Polyline, TileLayer } from './leaflet-core';
 import type { MapMarkerData, MapPoint } from './map-types';
 import { drawableLines, markerIconFor } from './marker-icons';
 import { mapTiles, sharedMapOptions } from './map-tiles';
@@ -23,7 +24,7 @@ export interface AppMapProps {
   attributionBottom?: number;
 }
 
-export function leafletCamera(map: LeafletMap): MapCamera {
+export function leafletCamera(map: LeafletMapType): MapCamera {
   return {
     setView: (center, zoom) => {
       map.setView([center.latitude, center.longitude], zoom, { animate: false });
@@ -35,27 +36,48 @@ export function leafletCamera(map: LeafletMap): MapCamera {
   };
 }
 
-/** The OpenStreetMap raster layer every map of the app draws. */
-export function SharedTileLayer() {
-  return (
-    <TileLayer
-      url={mapTiles.urlTemplate}
-      tileSize={mapTiles.tileSize}
-      minNativeZoom={mapTiles.minNativeZoom}
-      maxNativeZoom={mapTiles.maxNativeZoom}
-      minZoom={mapTiles.minZoom}
-      maxZoom={mapTiles.maxZoom}
-      detectRetina={false}
-    />
-  );
+/**
+ * A map on the element, with the OpenStreetMap raster layer every map of the app draws,
+ * created before the first paint and taken down with the view. Only the first centre and
+ * zoom count: later values must not re-create the map.
+ */
+export function useLeafletMap(
+  element: RefObject<HTMLElement | null>,
+  center: MapPoint,
+  zoom: number,
+  options: MapOptions = {},
+): LeafletMapType | null {
+  const [map, setMap] = useState<LeafletMapType | null>(null);
+  const initial = useRef({ center, zoom, options });
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const { center: at, zoom: level, options: extra } = initial.current;
+    const created = new LeafletMap(node, { ...sharedMapOptions, ...extra });
+    created.setView([at.latitude, at.longitude], level);
+    new TileLayer(mapTiles.urlTemplate, {
+      tileSize: mapTiles.tileSize,
+      minNativeZoom: mapTiles.minNativeZoom,
+      maxNativeZoom: mapTiles.maxNativeZoom,
+      minZoom: mapTiles.minZoom,
+      maxZoom: mapTiles.maxZoom,
+      detectRetina: false,
+    }).addTo(created);
+    setMap(created);
+    return () => {
+      setMap(null);
+      created.remove();
+    };
+  }, [element]);
+  return map;
 }
 
 function MapBindings(props: {
+  map: LeafletMapType;
   controller: AppMapController;
   onTap?: (point: MapPoint) => void;
   onReady?: () => void;
 }) {
-  const map = useMap();
   const onTap = useRef(props.onTap);
   const onReady = useRef(props.onReady);
   useEffect(() => {
@@ -63,7 +85,7 @@ function MapBindings(props: {
     onReady.current = props.onReady;
   });
 
-  const { controller } = props;
+  const { map, controller } = props;
   useEffect(() => {
     const camera = leafletCamera(map);
     let live = true;
@@ -72,6 +94,10 @@ function MapBindings(props: {
       controller.attach(camera);
       onReady.current?.();
     });
+    const onClick = (event: { latlng: { lat: number; lng: number } }) => {
+      onTap.current?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
+    };
+    map.on('click', onClick);
     // The map only notices window resizes by itself; a view that grows or shrinks with the
     // screen's layout would keep fitting to, and drawing tiles for, its old size.
     const observer =
@@ -88,15 +114,10 @@ function MapBindings(props: {
     return () => {
       live = false;
       observer?.disconnect();
+      map.off('click', onClick);
       controller.detach(camera);
     };
   }, [map, controller]);
-
-  useMapEvents({
-    click: (event) => {
-      onTap.current?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
-    },
-  });
   return null;
 }
 
@@ -106,11 +127,19 @@ function MapBindings(props: {
  */
 export const markerStackOffset = (index: number): number => index * 100_000;
 
-function MapMarker({ marker, index }: { marker: MapMarkerData; index: number }) {
+function MapMarker({
+  map,
+  marker,
+  index,
+}: {
+  map: LeafletMapType;
+  marker: MapMarkerData;
+  index: number;
+}) {
   const { kind, heading, label } = marker;
   const icon = useMemo(() => {
     const drawing = markerIconFor({ point: marker.point, kind, heading, label });
-    return divIcon({
+    return new DivIcon({
       className: drawing.className,
       html: drawing.html,
       iconSize: drawing.size,
@@ -119,16 +148,38 @@ function MapMarker({ marker, index }: { marker: MapMarkerData; index: number }) 
     // The point only moves the marker; the drawing depends on kind, heading and label.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, heading, label]);
-  const position: LatLngTuple = [marker.point.latitude, marker.point.longitude];
-  return (
-    <Marker
-      position={position}
-      icon={icon}
-      interactive={false}
-      keyboard={false}
-      zIndexOffset={markerStackOffset(index)}
-    />
-  );
+  const { latitude, longitude } = marker.point;
+  const offset = markerStackOffset(index);
+  const layer = useRef<MarkerType | null>(null);
+  const latest = useRef({ latitude, longitude, icon, offset });
+  useEffect(() => {
+    latest.current = { latitude, longitude, icon, offset };
+  });
+
+  useEffect(() => {
+    const now = latest.current;
+    const created = new Marker([now.latitude, now.longitude], {
+      icon: now.icon,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: now.offset,
+    }).addTo(map);
+    layer.current = created;
+    return () => {
+      layer.current = null;
+      created.remove();
+    };
+  }, [map]);
+
+  useEffect(() => {
+    const shown = layer.current;
+    if (!shown) return;
+    const at = shown.getLatLng();
+    if (at.lat !== latitude || at.lng !== longitude) shown.setLatLng([latitude, longitude]);
+    if (shown.options.icon !== icon) shown.setIcon(icon);
+    if (shown.options.zIndexOffset !== offset) shown.setZIndexOffset(offset);
+  }, [latitude, longitude, icon, offset]);
+  return null;
 }
 
 const lineStyle = {
@@ -140,12 +191,30 @@ const lineStyle = {
   interactive: false,
 } as const;
 
-function RouteLine({ points }: { points: readonly MapPoint[] }) {
+function RouteLine({ map, points }: { map: LeafletMapType; points: readonly MapPoint[] }) {
   const positions = useMemo(
     () => points.map((p): LatLngTuple => [p.latitude, p.longitude]),
     [points],
   );
-  return <Polyline positions={positions} pathOptions={lineStyle} />;
+  const layer = useRef<PolylineType | null>(null);
+  // The positions the line shows (or is created with, should the map be made again).
+  const drawn = useRef(positions);
+
+  useEffect(() => {
+    const created = new Polyline(drawn.current, lineStyle).addTo(map);
+    layer.current = created;
+    return () => {
+      layer.current = null;
+      created.remove();
+    };
+  }, [map]);
+
+  useEffect(() => {
+    if (drawn.current === positions) return;
+    drawn.current = positions;
+    layer.current?.setLatLngs(positions);
+  }, [positions]);
+  return null;
 }
 
 /** Small print over the map that credits the tile data. */
@@ -158,8 +227,12 @@ export function MapAttribution({ bottom = 4 }: { bottom?: number }) {
         left: 4,
         bottom,
         zIndex: 1000,
-        fontSize: '10pt',
-        color: 'rgba(0,0,0,0.54)',
+        fontSize: '10px',
+        // Dark on a light veil stays readable over any tile, and over the grey of none.
+        color: '#333333',
+        backgroundColor: 'rgba(255,255,255,0.75)',
+        borderRadius: '2px',
+        px: '2px',
         pointerEvents: 'none',
         userSelect: 'none',
       }}
@@ -183,26 +256,23 @@ export function AppMap({
   onReady,
   attributionBottom = 4,
 }: AppMapProps) {
-  // Only the first centre and zoom count; later values must not re-create the map.
-  const initial = useRef({ center: [center.latitude, center.longitude] as LatLngTuple, zoom });
+  const view = useRef<HTMLDivElement>(null);
+  const map = useLeafletMap(view, center, zoom);
   const lines = useMemo(() => drawableLines(polylines), [polylines]);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <MapContainer
-        center={initial.current.center}
-        zoom={initial.current.zoom}
-        {...sharedMapOptions}
-        style={{ width: '100%', height: '100%', background: mapTiles.background }}
-      >
-        <SharedTileLayer />
-        <MapBindings controller={controller} onTap={onTap} onReady={onReady} />
-        {lines.map((line, i) => (
-          <RouteLine key={i} points={line} />
-        ))}
-        {markers.map((marker, i) => (
-          <MapMarker key={i} index={i} marker={marker} />
-        ))}
-      </MapContainer>
+      <div ref={view} style={{ width: '100%', height: '100%', background: mapTiles.background }} />
+      {map && (
+        <>
+          <MapBindings map={map} controller={controller} onTap={onTap} onReady={onReady} />
+          {lines.map((line, i) => (
+            <RouteLine key={i} map={map} points={line} />
+          ))}
+          {markers.map((marker, i) => (
+            <MapMarker key={i} map={map} index={i} marker={marker} />
+          ))}
+        </>
+      )}
       <MapAttribution bottom={attributionBottom} />
     </Box>
   );

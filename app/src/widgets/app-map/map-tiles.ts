@@ -5,7 +5,7 @@ import { settings } from '../../core/config/settings';
  * draws its own map with the same values).
  */
 export const mapTiles = {
-  urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  urlTemplate: settings.tileUrl,
   tileSize: 256,
   minNativeZoom: 0,
   maxNativeZoom: 19,

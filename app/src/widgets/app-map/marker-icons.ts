@@ -29,8 +29,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** An empty label marks a drawing inside a named marker: it is hidden, not announced. */
 function svg(path: string, px: number, color: string, label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${px}" height="${px}" fill="${color}" role="img" aria-label="${label}"><path d="${path}"/></svg>`;
+  const meaning = label ? `role="img" aria-label="${label}"` : 'aria-hidden="true"';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${px}" height="${px}" fill="${color}" ${meaning}><path d="${path}"/></svg>`;
 }
 
 const box = `position:relative;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;display:flex;align-items:center;justify-content:center`;
@@ -73,7 +75,7 @@ export function markerIconFor(marker: MapMarkerData): MarkerIconDrawing {
         anchor: standing,
         html:
           `<div style="${box}">${svg(PIN_PATH, 44, palette.brandBlue, `Parada ${label}`)}` +
-          `<div class="rv-stop-label" style="position:absolute;z-index:201;top:7px;left:12px;width:20px;height:20px;border-radius:50%;background:#fff;color:${palette.brandBlue};font-size:11pt;font-weight:800;line-height:20px;text-align:center">${label}</div></div>`,
+          `<div class="rv-stop-label" style="position:absolute;z-index:201;top:7px;left:12px;width:20px;height:20px;border-radius:50%;background:#fff;color:${palette.brandBlue};font-size:11px;font-weight:800;line-height:20px;text-align:center">${label}</div></div>`,
       };
     }
     case 'driver':

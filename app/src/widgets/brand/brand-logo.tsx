@@ -40,12 +40,16 @@ export function BrandLogo({ onDark = false, size = 24 }: BrandLogoProps) {
           whiteSpace: 'nowrap',
         }}
       >
-        <Box component="span" sx={{ color: onDark ? '#FFFFFF' : palette.brandBlue }}>
-          Ruta
-        </Box>
-        <Box component="span" sx={{ color: palette.accentGreen }}>
-          vo
-        </Box>
+        {/* A logotype keeps its colours whatever their contrast; drawn, not written, so the
+            mark reads as the one image named "Rutavo" and not as two faint words. */}
+        <Box
+          component="span"
+          sx={{ color: onDark ? '#FFFFFF' : palette.brandBlue, '&::before': { content: '"Ruta"' } }}
+        />
+        <Box
+          component="span"
+          sx={{ color: palette.accentGreen, '&::before': { content: '"vo"' } }}
+        />
       </Box>
     </Box>
   );

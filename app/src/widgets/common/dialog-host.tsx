@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { useBackDismiss } from '../../core/router/use-back-dismiss';
 import { dangerButtonStyle } from '../../core/theme/app-theme';
 import {
   dialogStore,
@@ -21,13 +22,25 @@ const inputModes: Record<KeyboardKind, { inputMode: string; type: string }> = {
   email: { inputMode: 'email', type: 'email' },
 };
 
+const dangerSx = [
+  { width: 'auto' },
+  ...(Array.isArray(dangerButtonStyle) ? dangerButtonStyle : [dangerButtonStyle]),
+];
+
 function answer<T>(id: number, value: T): void {
   const request = dialogStore.take(id);
   // A double click or a late dismiss after the answer finds nothing left to settle.
   if (request) (request.settle as (v: T) => void)(value);
 }
 
+/** Each shown dialog owns a history entry: back dismisses it, answering as dismissed. */
+function BackDismisses({ id, answerOnBack }: { id: number; answerOnBack: unknown }) {
+  useBackDismiss(true, () => answer(id, answerOnBack));
+  return null;
+}
+
 function ConfirmView({ request }: { request: ConfirmRequest }) {
+  useBackDismiss(true, () => answer(request.id, false));
   return (
     <Dialog open onClose={() => answer(request.id, false)} aria-labelledby="confirm-dialog-title">
       <DialogTitle id="confirm-dialog-title">{request.title}</DialogTitle>
@@ -35,14 +48,7 @@ function ConfirmView({ request }: { request: ConfirmRequest }) {
         <Button variant="text" onClick={() => answer(request.id, false)}>
           Volver
         </Button>
-        <Button
-          variant="contained"
-          sx={[
-            { width: 'auto' },
-            ...(Array.isArray(dangerButtonStyle) ? dangerButtonStyle : [dangerButtonStyle]),
-          ]}
-          onClick={() => answer(request.id, true)}
-        >
+        <Button variant="contained" sx={dangerSx} onClick={() => answer(request.id, true)}>
           {request.confirmLabel}
         </Button>
       </DialogActions>
@@ -53,9 +59,15 @@ function ConfirmView({ request }: { request: ConfirmRequest }) {
 function AskTextView({ request }: { request: AskTextRequest }) {
   const [text, setText] = useState('');
   const keyboard = inputModes[request.keyboard];
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    answer(request.id, text.trim());
+  useBackDismiss(true, () => answer(request.id, null));
+  const short = text.trim().length < request.minLength;
+  // A one-line text answer is still drawn as a growing text area, so that a long hint (an
+  // example code) wraps and is read whole instead of being cut at the field's edge; Enter
+  // keeps answering and no line break gets in.
+  const wraps = request.multiline || request.keyboard === 'text';
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!short) answer(request.id, text.trim());
   };
   return (
     <Dialog
@@ -72,9 +84,24 @@ function AskTextView({ request }: { request: AskTextRequest }) {
             autoFocus
             fullWidth
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) =>
+              setText(request.multiline ? e.target.value : e.target.value.replace(/\n/g, ' '))
+            }
+            onKeyDown={(e) => {
+              if (wraps && !request.multiline && e.key === 'Enter') {
+                e.preventDefault();
+                submit();
+              }
+            }}
             placeholder={request.hint}
-            type={keyboard.type}
+            type={wraps ? undefined : keyboard.type}
+            multiline={wraps}
+            minRows={request.multiline ? 3 : 1}
+            maxRows={request.multiline ? 8 : 4}
+            id="ask-text-field"
+            helperText={
+              request.minLength > 1 ? `Escribe al menos ${request.minLength} caracteres` : undefined
+            }
             slotProps={{
               htmlInput: { inputMode: keyboard.inputMode, 'aria-label': request.hint },
             }}
@@ -83,9 +110,14 @@ function AskTextView({ request }: { request: AskTextRequest }) {
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button variant="text" onClick={() => answer(request.id, null)}>
-            Cancelar
+            {request.dismissLabel}
           </Button>
-          <Button type="submit" variant="contained" sx={{ width: 'auto' }}>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={short}
+            sx={request.danger ? dangerSx : { width: 'auto' }}
+          >
             {request.confirmLabel}
           </Button>
         </DialogActions>
@@ -111,7 +143,10 @@ export function DialogHost() {
   if (request.kind === 'confirm') return <ConfirmView key={request.id} request={request} />;
   if (request.kind === 'overlay') {
     return (
-      <Fragment key={request.id}>{request.render(() => answer(request.id, undefined))}</Fragment>
+      <Fragment key={request.id}>
+        <BackDismisses id={request.id} answerOnBack={undefined} />
+        {request.render(() => answer(request.id, undefined))}
+      </Fragment>
     );
   }
   return <AskTextView key={request.id} request={request} />;

@@ -24,6 +24,10 @@ export interface AskTextRequest {
   hint: string;
   confirmLabel: string;
   keyboard: KeyboardKind;
+  minLength: number;
+  dismissLabel: string;
+  multiline: boolean;
+  danger: boolean;
   settle: (answer: string | null) => void;
 }
 

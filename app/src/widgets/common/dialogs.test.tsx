@@ -91,6 +91,38 @@ describe('askText', () => {
   });
 });
 
+describe('askText with a minimum length', () => {
+  it.each([
+    ['two letters inside spaces', '  ab  ', false],
+    ['three letters', 'abc', true],
+  ])('%s: confirm enabled %s', async (_label, typed, enabled) => {
+    const user = userEvent.setup();
+    mountHost();
+    let promise!: Promise<string | null>;
+    act(() => {
+      promise = askText({
+        title: 'Motivo',
+        hint: 'Escribe',
+        confirmLabel: 'Enviar',
+        dismissLabel: 'Volver',
+        minLength: 3,
+        danger: true,
+      });
+    });
+    const confirm = screen.getByRole('button', { name: 'Enviar' });
+    expect(confirm).toBeDisabled();
+    await user.type(screen.getByRole('textbox', { name: 'Escribe' }), typed);
+    expect(!(confirm as HTMLButtonElement).disabled).toBe(enabled);
+    await user.keyboard('{Enter}');
+    if (enabled) expect(await settled(promise)).toBe(typed.trim());
+    else {
+      expect(screen.getByRole('dialog', { name: 'Motivo' })).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Volver' }));
+      expect(await settled(promise)).toBeNull();
+    }
+  });
+});
+
 describe('confirmDialog', () => {
   it.each<[string, AskFinish, boolean]>([
     ['confirm button', (u) => u.click(screen.getByRole('button', { name: 'Cerrar sesion' })), true],

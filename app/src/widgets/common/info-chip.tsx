@@ -11,7 +11,13 @@ export function InfoChip({ icon, text }: InfoChipProps) {
   return (
     <Box
       component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', minWidth: 0 }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        minWidth: 0,
+        maxWidth: '100%',
+      }}
     >
       <Box
         component="span"
@@ -22,6 +28,7 @@ export function InfoChip({ icon, text }: InfoChipProps) {
       </Box>
       <Box
         component="span"
+        title={text}
         sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {text}

@@ -1,4 +1,4 @@
-import { enqueueSnackbar } from 'notistack';
+import { messageBars } from './message-bars';
 import { palette } from '../../core/theme/app-theme';
 
 /** The platform's standard time for a message bar without an action. */
@@ -9,9 +9,11 @@ export const messageDurationMs = 4000;
  * a change of screen. Error messages use the error red; others the theme's default bar.
  */
 export function showMessage(text: string, error = false): void {
-  enqueueSnackbar(text, {
-    variant: error ? 'error' : 'default',
-    autoHideDuration: messageDurationMs,
-    style: error ? { backgroundColor: palette.errorRed, color: '#FFFFFF' } : undefined,
-  });
+  void messageBars.show(({ enqueueSnackbar }) =>
+    enqueueSnackbar(text, {
+      variant: error ? 'error' : 'default',
+      autoHideDuration: messageDurationMs,
+      style: error ? { backgroundColor: palette.errorRed, color: '#FFFFFF' } : undefined,
+    }),
+  );
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import { textShade } from '../../core/theme/palette';
 
 export interface StatusPillProps {
   text: string;
@@ -14,7 +15,7 @@ export function StatusPill({ text, color }: StatusPillProps) {
         display: 'inline-block',
         borderRadius: 999,
         bgcolor: alpha(color, 0.12),
-        color,
+        color: textShade(color),
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.4,

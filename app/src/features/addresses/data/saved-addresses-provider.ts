@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonMap, readJson } from '../../../core/json/json-readers';
 import type { JsonObject } from '../../../core/network/api-exception';
 import type { ApiClient } from '../../../core/network/api-client';
@@ -7,7 +7,7 @@ import type { ApiClient } from '../../../core/network/api-client';
 /** Saved addresses stay the service's raw objects; screens read the keys they need. */
 export type SavedAddress = JsonObject;
 
-const savedAddressListSchema = z.array(jsonMap);
+const savedAddressListSchema = z.lazy(() => z.array(jsonMap));
 
 export const savedAddressesKeys = { all: ['saved-addresses'] as const };
 

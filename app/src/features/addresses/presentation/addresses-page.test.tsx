@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServices } from '../../../app/services';
+import { createServices } from '../../../core/services/app-services';
 import { ApiException } from '../../../core/network/api-exception';
 import { usePushedScreen } from '../../../core/router/push-for-result';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
@@ -10,7 +10,6 @@ import type { RecordedCall } from '../../../testing/fake-api-client';
 import { renderWithApp } from '../../../testing/render';
 import { DialogHost } from '../../../widgets/common/dialog-host';
 import type { AddressSnapshot } from '../../orders/data/order';
-import { QuoteRepository } from '../../quote/data/quote-repository';
 import { AddressesPage } from './addresses-page';
 
 const chosen: AddressSnapshot = {
@@ -59,7 +58,7 @@ let handler: (call: RecordedCall) => unknown;
 function setup() {
   api = new FakeApiClient((call) => handler(call));
   const base = createServices({ storage: new MemorySecureStorage(), origin: 'http://127.0.0.1:9' });
-  const services = { ...base, apiClient: api, quoteRepository: new QuoteRepository(api) };
+  const services = { ...base, apiClient: api };
   renderWithApp(
     <>
       <AddressesPage />
@@ -232,6 +231,17 @@ describe('AddressesPage deleting', () => {
     await waitFor(() =>
       expect(calls('DELETE')).toEqual([{ method: 'DELETE', path: '/addresses/a2' }]),
     );
+  });
+
+  it('deletes from the visible button of the card, after the same question', async () => {
+    const user = setup();
+    await screen.findByText('Casa');
+    await user.click(screen.getByRole('button', { name: 'Eliminar Oficina' }));
+    await screen.findByRole('dialog', { name: 'Eliminar direccion?' });
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(screen.queryByText('Oficina')).not.toBeInTheDocument());
+    expect(calls('DELETE')).toEqual([{ method: 'DELETE', path: '/addresses/a2' }]);
+    expect(screen.getByText('Casa')).toBeInTheDocument();
   });
 
   it('asks nothing for a short swipe', async () => {

@@ -10,12 +10,14 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import PlaceIcon from '@mui/icons-material/Place';
 import StarIcon from '@mui/icons-material/Star';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../core/services/app-services';
+import { useQuoteRepository } from '../../quote/data/quote-repository';
 import { usePushForResult } from '../../../core/router/push-for-result';
 import { palette } from '../../../core/theme/app-theme';
 import { askText } from '../../../widgets/common/ask-text';
@@ -33,7 +35,8 @@ import { useGoBack } from '../../../widgets/common/screen-bar';
 
 /** "Mis direcciones": the saved addresses, added through place search and deleted by a swipe. */
 export function AddressesPage() {
-  const { apiClient, quoteRepository } = useServices();
+  const { apiClient } = useServices();
+  const quoteRepository = useQuoteRepository();
   const queryClient = useQueryClient();
   const { push, outlet } = usePushForResult();
   const saved = useQuery(savedAddressesProvider(apiClient));
@@ -142,12 +145,20 @@ export function AddressesPage() {
                   sx={{ p: 2, display: 'flex', gap: 2, alignItems: 'center' }}
                 >
                   <StarIcon sx={{ color: palette.warningAmber }} />
-                  <Box sx={{ minWidth: 0 }}>
+                  <Box sx={{ minWidth: 0, flex: 1 }}>
                     <Typography sx={{ fontWeight: 700 }}>{row.label}</Typography>
                     <Typography variant="body2" color="text.secondary">
                       {row.fullText}
                     </Typography>
                   </Box>
+                  {/* The swipe is not for everyone: the same question, from a visible button. */}
+                  <IconButton
+                    aria-label={`Eliminar ${row.label}`}
+                    onClick={() => void _delete(row)}
+                    sx={{ flexShrink: 0, color: palette.greyText }}
+                  >
+                    <DeleteOutlineIcon />
+                  </IconButton>
                 </Card>
               </SwipeToDelete>
             </li>

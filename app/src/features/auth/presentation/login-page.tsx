@@ -1,15 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAuthController, useAuthState } from '../../../core/auth/auth-controller';
-import { Fmt } from '../../../core/format/fmt';
+import { phoneE164 } from '../../../core/format/phone';
 import { palette } from '../../../core/theme/palette';
 import { BrandLogo } from '../../../widgets/brand/brand-logo';
+import { FormTextField } from '../../../widgets/common/form-text-field';
 import {
   capitalizeWords,
   filterPhoneInput,
@@ -25,6 +25,8 @@ export function LoginPage() {
   const [name, setName] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const nameRef = useRef<HTMLInputElement>(null);
   const busy = auth.status === 'loading';
 
   const submit = (event: FormEvent) => {
@@ -34,8 +36,11 @@ export function LoginPage() {
     const ne = validateName(name);
     setPhoneError(pe);
     setNameError(ne);
+    // The first field that failed takes the focus, so its message is read out with it.
+    if (pe) phoneRef.current?.focus();
+    else if (ne) nameRef.current?.focus();
     if (pe || ne) return;
-    void controller.devLogin(name.trim(), Fmt.phoneE164(phone));
+    void controller.devLogin(name.trim(), phoneE164(phone));
   };
 
   return (
@@ -71,25 +76,23 @@ export function LoginPage() {
           onSubmit={submit}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <TextField
+          <FormTextField
             label="Numero de celular"
             placeholder="099 123 4567"
             value={phone}
-            onChange={(e) => setPhone(filterPhoneInput(e.target.value))}
-            error={phoneError !== null}
-            helperText={phoneError ?? undefined}
-            slotProps={{
-              htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
-              input: { startAdornment: <InputAdornment position="start">+593 </InputAdornment> },
-            }}
+            onChange={(value) => setPhone(filterPhoneInput(value))}
+            error={phoneError}
+            inputRef={phoneRef}
+            inputProps={{ inputMode: 'tel', autoComplete: 'tel' }}
+            startAdornment={<InputAdornment position="start">+593 </InputAdornment>}
           />
-          <TextField
+          <FormTextField
             label="Tu nombre"
             value={name}
-            onChange={(e) => setName(capitalizeWords(e.target.value))}
-            error={nameError !== null}
-            helperText={nameError ?? undefined}
-            slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
+            onChange={(value) => setName(capitalizeWords(value))}
+            error={nameError}
+            inputRef={nameRef}
+            inputProps={{ autoCapitalize: 'words', autoComplete: 'name' }}
           />
           {auth.status === 'error' && (
             <Typography role="alert" sx={{ color: palette.errorRed }}>

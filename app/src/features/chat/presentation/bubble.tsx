@@ -25,7 +25,7 @@ export function Bubble({ message }: { message: ChatMessage }) {
           {message.body}
         </Typography>
         <Typography
-          sx={{ fontSize: '10pt', color: mine ? 'rgba(255,255,255,0.7)' : palette.greyText }}
+          sx={{ fontSize: '10px', color: mine ? 'rgba(255,255,255,0.7)' : palette.greyText }}
         >
           {Fmt.time(message.createdAt)}
         </Typography>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createServices } from '../../../app/services';
+import { createServices } from '../../../core/services/app-services';
 import { ApiException } from '../../../core/network/api-exception';
 import { TokenStore } from '../../../core/network/token-store';
 import { RealtimeClient } from '../../../core/realtime/realtime-client';
@@ -9,9 +9,6 @@ import type { RealtimeEventName, RealtimeListener } from '../../../core/realtime
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { FakeApiClient } from '../../../testing/fake-api-client';
 import type { RecordedCall } from '../../../testing/fake-api-client';
-import { MerchantRepository } from '../../merchant/data/merchant-repository';
-import { OrdersRepository } from '../../orders/data/orders-repository';
-import { QuoteRepository } from '../../quote/data/quote-repository';
 import { renderWithApp } from '../../../testing/render';
 import { ChatPage } from './chat-page';
 import { animateScrollToEnd } from './scroll-to-end';
@@ -73,9 +70,6 @@ function setup(
   const services = {
     ...createServices({ storage: new MemorySecureStorage(), origin: 'http://fake.invalid' }),
     apiClient: api,
-    ordersRepository: new OrdersRepository(api),
-    quoteRepository: new QuoteRepository(api),
-    merchantRepository: new MerchantRepository(api),
     realtimeClient: realtime,
   };
   const view = renderWithApp(<ChatPage />, {

@@ -15,7 +15,8 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams, useSearchParams } from 'react-router';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../core/services/app-services';
+import { useOrdersRepository } from '../../orders/data/orders-repository';
 import { ApiException } from '../../../core/network/api-exception';
 import { palette } from '../../../core/theme/palette';
 import { EmptyState } from '../../../widgets/common/empty-state';
@@ -27,7 +28,7 @@ import { quickRepliesFor } from '../domain/quick-replies';
 import { Bubble } from './bubble';
 import { animateScrollToEnd } from './scroll-to-end';
 import { errorText } from '../../../core/format/error-text';
-import { useGoBack } from '../../../widgets/common/screen-bar';
+import { useGoBack, useScrolledUnderElevation } from '../../../widgets/common/screen-bar';
 
 export const CHAT_POLL_MS = 6_000;
 
@@ -38,7 +39,8 @@ function ChatScreen({
   orderId: string;
   quickReplies: readonly string[];
 }) {
-  const { ordersRepository: repo, realtimeClient } = useServices();
+  const { realtimeClient } = useServices();
+  const repo = useOrdersRepository();
   const queryClient = useQueryClient();
   const query = useQuery(chatProvider(repo, orderId));
   const thread = query.data;
@@ -46,25 +48,27 @@ function ChatScreen({
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const openRef = useRef(false);
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const barElevation = useScrolledUnderElevation(scroller);
   const lastSeenCount = useRef(0);
 
   useEffect(() => {
     openRef.current = true;
     const refetch = () =>
       void queryClient.invalidateQueries({ queryKey: ordersKeys.chat(orderId), exact: true });
-    void realtimeClient.connect().then(() => {
-      if (openRef.current) realtimeClient.joinOrder(orderId);
-    });
+    realtimeClient.joinOrder(orderId);
+    void realtimeClient.connect();
     const unsubscribe = realtimeClient.subscribe((event) => {
       if (event.name === 'order:message' && event.payload.orderId === orderId) refetch();
     });
     const poll = setInterval(refetch, CHAT_POLL_MS);
-    // The chat stays in the order's room on close: the order detail below it still listens.
+    // Leaving is counted: the order detail below keeps the room while it stays open.
     return () => {
       openRef.current = false;
       unsubscribe();
       clearInterval(poll);
+      realtimeClient.leaveOrder(orderId);
     };
   }, [realtimeClient, queryClient, orderId]);
 
@@ -160,7 +164,7 @@ function ChatScreen({
   const composerShown = !thread || thread.canSend;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
+      <AppBar position="static" elevation={barElevation}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label="Volver" color="inherit" onClick={goBack}>
             <ArrowBackIcon />
@@ -172,7 +176,10 @@ function ChatScreen({
         </Toolbar>
       </AppBar>
       <Box
-        ref={listRef}
+        ref={(element: HTMLDivElement | null) => {
+          listRef.current = element;
+          setScroller(element);
+        }}
         sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column' }}
       >
         {body}

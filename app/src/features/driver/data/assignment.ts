@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { IN_CUSTODY_STATUSES } from '../../../core/contracts/status-groups';
 import {
   boolOr,
@@ -18,29 +18,35 @@ import { orderStatusOrException } from '../../orders/data/order';
 import { contactOrEmpty, contactSchema, placeSchema } from './place';
 
 /** Stricter than the customer side's: status and expected amount must be there. */
-export const driverCollectionInfoSchema = z
-  .object({
-    status: requiredString,
-    expectedAmount: requiredString,
-    collectedAmount: optionalString,
-    method: optionalString,
-  })
-  .transform(dropKeys('status', 'expectedAmount', 'method'));
+export const driverCollectionInfoSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      status: requiredString,
+      expectedAmount: requiredString,
+      collectedAmount: optionalString,
+      method: optionalString,
+    }),
+    z.transform(dropKeys('status', 'expectedAmount', 'method')),
+  ),
+);
 
 export type DriverCollectionInfo = z.output<typeof driverCollectionInfoSchema>;
 
-export const orderStopInfoSchema = z
-  .object({
-    id: requiredString,
-    sequence: requiredInt,
-    type: stringOr('DROPOFF'),
-    status: stringOr('PENDING'),
-    address: placeSchema,
-    contact: contactOrEmpty,
-    instructions: optionalString,
-    arrivedAt: optionalDateTime,
-  })
-  .transform(dropKeys('instructions'));
+export const orderStopInfoSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      id: requiredString,
+      sequence: requiredInt,
+      type: stringOr('DROPOFF'),
+      status: stringOr('PENDING'),
+      address: placeSchema,
+      contact: contactOrEmpty,
+      instructions: optionalString,
+      arrivedAt: optionalDateTime,
+    }),
+    z.transform(dropKeys('instructions')),
+  ),
+);
 
 export type OrderStopInfo = z.output<typeof orderStopInfoSchema>;
 
@@ -48,33 +54,36 @@ export type OrderStopInfo = z.output<typeof orderStopInfoSchema>;
 export const isStopOpen = (stop: Pick<OrderStopInfo, 'status'>): boolean =>
   stop.status === 'PENDING' || stop.status === 'ARRIVED';
 
-export const assignedOrderSchema = z
-  .object({
-    id: requiredString,
-    trackingCode: requiredString,
-    status: orderStatusOrException,
-    origin: placeSchema,
-    destination: placeSchema,
-    sender: contactSchema,
-    recipient: contactSchema,
-    packageSummary: stringOr(''),
-    freightTotal: moneyOrZero,
-    freightPayer: stringOr('SENDER'),
-    codEnabled: boolOr(false),
-    codAmount: moneyOrZero,
-    requirePickupCode: boolOr(false),
-    proofPolicy: z
-      .array(z.string())
-      .nullish()
-      .transform((v): string[] => v ?? ['NAME']),
-    createdAt: requiredDateTime,
-    deliveryInstructions: optionalString,
-    scheduledPickupAt: optionalDateTime,
-    collection: optionalObject(driverCollectionInfoSchema),
-    deliveredAt: optionalDateTime,
-    stops: listOrEmpty(orderStopInfoSchema),
-  })
-  .transform(dropKeys('createdAt'));
+export const assignedOrderSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      id: requiredString,
+      trackingCode: requiredString,
+      status: orderStatusOrException,
+      origin: placeSchema,
+      destination: placeSchema,
+      sender: contactSchema,
+      recipient: contactSchema,
+      packageSummary: stringOr(''),
+      freightTotal: moneyOrZero,
+      freightPayer: stringOr('SENDER'),
+      codEnabled: boolOr(false),
+      codAmount: moneyOrZero,
+      requirePickupCode: boolOr(false),
+      proofPolicy: z.pipe(
+        z.nullish(z.array(z.string())),
+        z.transform((v): string[] => v ?? ['NAME']),
+      ),
+      createdAt: requiredDateTime,
+      deliveryInstructions: optionalString,
+      scheduledPickupAt: optionalDateTime,
+      collection: optionalObject(driverCollectionInfoSchema),
+      deliveredAt: optionalDateTime,
+      stops: listOrEmpty(orderStopInfoSchema),
+    }),
+    z.transform(dropKeys('createdAt')),
+  ),
+);
 
 export type AssignedOrder = z.output<typeof assignedOrderSchema>;
 
@@ -82,16 +91,19 @@ export type AssignedOrder = z.output<typeof assignedOrderSchema>;
 export const inCustody = (order: Pick<AssignedOrder, 'status'>): boolean =>
   IN_CUSTODY_STATUSES.has(order.status);
 
-export const assignmentSchema = z
-  .object({
-    assignmentId: requiredString,
-    status: optionalString,
-    acceptedAt: requiredDateTime,
-    order: assignedOrderSchema,
-    routeSequence: optionalReal,
-  })
-  .transform(dropKeys('status', 'routeSequence'));
+export const assignmentSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      assignmentId: requiredString,
+      status: optionalString,
+      acceptedAt: requiredDateTime,
+      order: assignedOrderSchema,
+      routeSequence: optionalReal,
+    }),
+    z.transform(dropKeys('status', 'routeSequence')),
+  ),
+);
 
 export type Assignment = z.output<typeof assignmentSchema>;
 
-export const assignmentListSchema = z.array(assignmentSchema);
+export const assignmentListSchema = z.lazy(() => z.array(assignmentSchema));

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { OrderStatus } from '../../../core/contracts/order-status';
 import { StopKind } from '../../../core/contracts/stop-kind';
 import {
@@ -18,41 +18,50 @@ import {
 import { assignmentSchema } from './assignment';
 import { contactSchema, latitudeLongitudeSchema, placeSchema } from './place';
 
-export const dayStopSchema = z
-  .object({
-    point: latitudeLongitudeSchema,
-    sequence: requiredInt,
-    kind: requiredString.transform((v) => StopKind.fromWire(v)),
-    legDistanceM: intOr(0),
-    legDurationSec: optionalReal,
-    assignmentId: requiredString,
-    orderId: requiredString,
-    trackingCode: requiredString,
-    status: optionalString.transform((v) => OrderStatus.tryFromWire(v)),
-    contact: contactSchema,
-    address: placeSchema,
-    codAmount: moneyOrZero,
-    codEnabled: boolOr(false),
-    packageSummary: optionalString,
-    instructions: optionalString,
-    polyline: optionalString,
-    requirePickupCode: z.boolean().nullish(),
-    scheduledPickupAt: optionalDateTime,
-    stopId: optionalString,
-    stopNumber: optionalInt,
-    stopCount: optionalInt,
-  })
-  .transform(
-    dropKeys(
-      'legDurationSec',
-      'orderId',
-      'trackingCode',
-      'status',
-      'packageSummary',
-      'instructions',
-      'requirePickupCode',
+export const dayStopSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      point: latitudeLongitudeSchema,
+      sequence: requiredInt,
+      kind: z.pipe(
+        requiredString,
+        z.transform((v) => StopKind.fromWire(v)),
+      ),
+      legDistanceM: intOr(0),
+      legDurationSec: optionalReal,
+      assignmentId: requiredString,
+      orderId: requiredString,
+      trackingCode: requiredString,
+      status: z.pipe(
+        optionalString,
+        z.transform((v) => OrderStatus.tryFromWire(v)),
+      ),
+      contact: contactSchema,
+      address: placeSchema,
+      codAmount: moneyOrZero,
+      codEnabled: boolOr(false),
+      packageSummary: optionalString,
+      instructions: optionalString,
+      polyline: optionalString,
+      requirePickupCode: z.nullish(z.boolean()),
+      scheduledPickupAt: optionalDateTime,
+      stopId: optionalString,
+      stopNumber: optionalInt,
+      stopCount: optionalInt,
+    }),
+    z.transform(
+      dropKeys(
+        'legDurationSec',
+        'orderId',
+        'trackingCode',
+        'status',
+        'packageSummary',
+        'instructions',
+        'requirePickupCode',
+      ),
     ),
-  );
+  ),
+);
 
 export type DayStop = z.output<typeof dayStopSchema>;
 
@@ -65,21 +74,24 @@ export function kindLabel(stop: Pick<DayStop, 'kind' | 'stopNumber' | 'stopCount
   return 'Entrega';
 }
 
-export const dayPlanSchema = z
-  .object({
-    // `latitude`/`longitude` here, unlike the profile's `lastLocation`.
-    driverPosition: optionalObject(latitudeLongitudeSchema),
-    totals: z.object({ distanceM: intOr(0), codToCollect: moneyOrZero }),
-    stops: requiredList(dayStopSchema),
-    assignments: requiredList(assignmentSchema),
-  })
-  .transform(({ totals, ...plan }) => ({
-    driverPosition: plan.driverPosition,
-    distanceM: totals.distanceM,
-    codToCollect: totals.codToCollect,
-    stops: plan.stops,
-    assignments: plan.assignments,
-  }));
+export const dayPlanSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      // `latitude`/`longitude` here, unlike the profile's `lastLocation`.
+      driverPosition: optionalObject(latitudeLongitudeSchema),
+      totals: z.object({ distanceM: intOr(0), codToCollect: moneyOrZero }),
+      stops: requiredList(dayStopSchema),
+      assignments: requiredList(assignmentSchema),
+    }),
+    z.transform(({ totals, ...plan }) => ({
+      driverPosition: plan.driverPosition,
+      distanceM: totals.distanceM,
+      codToCollect: totals.codToCollect,
+      stops: plan.stops,
+      assignments: plan.assignments,
+    })),
+  ),
+);
 
 export type DayPlan = z.output<typeof dayPlanSchema>;
 

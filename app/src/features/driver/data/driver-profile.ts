@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { DriverPresence } from '../../../core/contracts/driver-presence';
 import { DriverStatus } from '../../../core/contracts/driver-status';
 import {
@@ -10,47 +10,55 @@ import {
 } from '../../../core/json/json-readers';
 import { latLngPointSchema } from './place';
 
-export const vehicleSchema = z.object({
-  id: requiredString,
-  category: requiredString,
-  plate: requiredString,
-  approved: z.boolean(),
-  active: z.boolean(),
-});
+export const vehicleSchema = z.lazy(() =>
+  z.object({
+    id: requiredString,
+    category: requiredString,
+    plate: requiredString,
+    approved: z.boolean(),
+    active: z.boolean(),
+  }),
+);
 
 export type Vehicle = z.output<typeof vehicleSchema>;
 
-export const driverDocumentSchema = z
-  .object({
-    id: requiredString,
-    type: requiredString,
-    reviewStatus: requiredString,
-    reason: optionalString,
-  })
-  .transform(dropKeys('id'));
+export const driverDocumentSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      id: requiredString,
+      type: requiredString,
+      reviewStatus: requiredString,
+      reason: optionalString,
+    }),
+    z.transform(dropKeys('id')),
+  ),
+);
 
 export type DriverDocument = z.output<typeof driverDocumentSchema>;
 
-export const driverProfileSchema = z
-  .object({
-    // `lat`/`lng` here, unlike every other point the driver side reads.
-    lastLocation: optionalObject(latLngPointSchema),
-    id: requiredString,
-    code: requiredString,
-    status: z
-      .string()
-      .nullish()
-      .transform((v): DriverStatus => DriverStatus.tryFromWire(v) ?? DriverStatus.pendingReview),
-    presence: z
-      .string()
-      .nullish()
-      .transform((v): DriverPresence => DriverPresence.tryFromWire(v) ?? DriverPresence.offline),
-    activeVehicleId: optionalString,
-    vehicles: requiredList(vehicleSchema),
-    documents: requiredList(driverDocumentSchema),
-    suspendedReason: optionalString,
-  })
-  .transform(dropKeys('id'));
+export const driverProfileSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      // `lat`/`lng` here, unlike every other point the driver side reads.
+      lastLocation: optionalObject(latLngPointSchema),
+      id: requiredString,
+      code: requiredString,
+      status: z.pipe(
+        z.nullish(z.string()),
+        z.transform((v): DriverStatus => DriverStatus.tryFromWire(v) ?? DriverStatus.pendingReview),
+      ),
+      presence: z.pipe(
+        z.nullish(z.string()),
+        z.transform((v): DriverPresence => DriverPresence.tryFromWire(v) ?? DriverPresence.offline),
+      ),
+      activeVehicleId: optionalString,
+      vehicles: requiredList(vehicleSchema),
+      documents: requiredList(driverDocumentSchema),
+      suspendedReason: optionalString,
+    }),
+    z.transform(dropKeys('id')),
+  ),
+);
 
 export type DriverProfile = z.output<typeof driverProfileSchema>;
 

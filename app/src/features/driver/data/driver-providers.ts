@@ -4,16 +4,9 @@ import type { JsonObject } from '../../../core/network/api-exception';
 import type { Assignment } from './assignment';
 import type { DayPlan } from './day-plan';
 import type { DriverRepository } from './driver-repository';
+import { driverKeys } from './driver-keys';
 
-export const driverKeys = {
-  all: ['driver'] as const,
-  profile: () => [...driverKeys.all, 'profile'] as const,
-  dayPlan: () => [...driverKeys.all, 'day-plan'] as const,
-  offers: () => [...driverKeys.all, 'offers'] as const,
-  assignmentHistory: () => [...driverKeys.all, 'assignment-history'] as const,
-  settlementSummary: () => [...driverKeys.all, 'settlement-summary'] as const,
-  assignment: (assignmentId: string) => [...driverKeys.all, 'assignment', assignmentId] as const,
-};
+export { driverKeys };
 
 // Every driver query is per screen: dropped as soon as nothing watches it (gcTime 0).
 
@@ -30,6 +23,14 @@ export const assignmentHistoryProvider = (repo: DriverRepository) =>
   queryOptions({
     queryKey: driverKeys.assignmentHistory(),
     queryFn: () => repo.assignments(),
+    gcTime: 0,
+  });
+
+/** The whole history from an instant on; refreshed with the plain history (shared key prefix). */
+export const periodHistoryProvider = (repo: DriverRepository, since: Date) =>
+  queryOptions({
+    queryKey: driverKeys.periodHistory(since.toISOString()),
+    queryFn: () => repo.assignmentsSince(since),
     gcTime: 0,
   });
 

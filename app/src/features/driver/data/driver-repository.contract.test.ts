@@ -149,7 +149,12 @@ describe('driver repository against the local service', () => {
   });
 
   it('uploads a registration document and goes offline', async () => {
-    expect(await driver.uploadDocument({ ...png, path: 'cedula.jpg' })).toEqual(expect.any(String));
+    // The service checks the bytes against the declared type, which the name decides.
+    const jpeg = {
+      path: 'cedula.jpg',
+      read: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]),
+    };
+    expect(await driver.uploadDocument(jpeg)).toEqual(expect.any(String));
     await driver.setPresence('OFFLINE');
     expect((await driver.me()).presence).toBe('OFFLINE');
   });

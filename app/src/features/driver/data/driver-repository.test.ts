@@ -227,6 +227,42 @@ describe('uploads', () => {
     expect(api.calls[1]).toMatchObject({ method: 'PUT', contentType });
   });
 
+  const picked = (path: string, contentType: string, bytes = [1, 2]): LocalImageFile => ({
+    path,
+    contentType,
+    read: async () => new Uint8Array(bytes),
+    toJpeg: async () => ({
+      path: 'convertida.jpg',
+      contentType: 'image/jpeg',
+      read: async () => new Uint8Array([0xff, 0xd8, 9, 9, 9]),
+    }),
+  });
+
+  // A browser's picked file has no telling path: its own type decides, and a format other
+  // than JPEG or PNG is re-encoded instead of being stored under the wrong type.
+  it.each([
+    ['a PNG named like a JPEG', picked('image.jpg', 'image/png'), 'image/png', 2],
+    ['a JPEG without extension', picked('blob', 'image/jpeg'), 'image/jpeg', 2],
+    ['a HEIC capture', picked('IMG_0001.heic', 'image/heic'), 'image/jpeg', 5],
+    ['a WebP named .png', picked('foto.png', 'image/webp'), 'image/jpeg', 5],
+  ])('sends %s as %s', async (_name, image, contentType, size) => {
+    const { api, repo } = repoWith(slotAnswer);
+    await repo.uploadPhoto('a1', image);
+    expect(api.calls[0]?.body).toEqual({ contentType, sizeBytes: size });
+    expect(api.calls[1]).toMatchObject({ method: 'PUT', contentType });
+  });
+
+  it('refuses a format it cannot convert before asking for a slot', async () => {
+    const { api, repo } = repoWith(slotAnswer);
+    const gif: LocalImageFile = {
+      path: 'x.gif',
+      contentType: 'image/gif',
+      read: async () => new Uint8Array(1),
+    };
+    await expect(repo.uploadPhoto('a1', gif)).rejects.toThrow('Formato de foto no admitido');
+    expect(api.calls).toEqual([]);
+  });
+
   it('asks for a proof slot, puts the bytes, then completes the proof', async () => {
     const { api, repo } = repoWith(slotAnswer);
     expect(await repo.uploadPhoto('a1', file('foto.jpg', 5))).toBe('proofs/k1.jpg');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiPath } from '../../../core/contracts/api-path';
 import type { DriverPresence } from '../../../core/contracts/driver-presence';
 import type { LatLng } from '../../../core/geo/lat-lng';
@@ -14,7 +14,7 @@ import type { DayPlan } from './day-plan';
 import {
   locationReportToJson,
   newVehicleToJson,
-  uploadContentType,
+  uploadableBytes,
   verificationDocumentToJson,
 } from './driver-requests';
 import type {
@@ -28,9 +28,15 @@ import { driverProfileSchema } from './driver-profile';
 import type { DriverProfile } from './driver-profile';
 import { offerListSchema } from './offer';
 import type { Offer } from './offer';
+import { useServices } from '../../../core/services/app-services';
+import { repositoryOf } from '../../../core/services/repository-of';
 
-const acceptedSchema = z.object({ assignmentId: requiredString, order: assignedOrderSchema });
-const uploadSlotSchema = z.object({ uploadUrl: requiredString, objectKey: requiredString });
+const acceptedSchema = z.lazy(() =>
+  z.object({ assignmentId: requiredString, order: assignedOrderSchema }),
+);
+const uploadSlotSchema = z.lazy(() =>
+  z.object({ uploadUrl: requiredString, objectKey: requiredString }),
+);
 
 /** The driver screens' one gateway to the service. Stateless apart from the API client. */
 export class DriverRepository {
@@ -64,6 +70,18 @@ export class DriverRepository {
 
   async assignments(): Promise<Assignment[]> {
     const data = await this.api.get('/drivers/me/assignments', { history: 'true' });
+    return readJson(assignmentListSchema, data, 'Assignment[]');
+  }
+
+  /**
+   * Every assignment delivered (or, undelivered, accepted) from `since` on, however many: the
+   * plain history holds only the newest rows, too few to sum a busy month.
+   */
+  async assignmentsSince(since: Date): Promise<Assignment[]> {
+    const data = await this.api.get('/drivers/me/assignments', {
+      history: 'true',
+      since: since.toISOString(),
+    });
     return readJson(assignmentListSchema, data, 'Assignment[]');
   }
 
@@ -108,9 +126,8 @@ export class DriverRepository {
   }
 
   /** A delivery or pickup photo: slot, upload, then the completion call. Returns its key. */
-  async uploadPhoto(assignmentId: string, file: LocalImageFile): Promise<string> {
-    const bytes = await file.read();
-    const contentType = uploadContentType(file.path);
+  async uploadPhoto(assignmentId: string, picked: LocalImageFile): Promise<string> {
+    const { bytes, contentType } = await uploadableBytes(picked);
     const slot = readJson(
       uploadSlotSchema,
       await this.api.post(apiPath`/assignments/${assignmentId}/upload-proof-init`, {
@@ -127,9 +144,8 @@ export class DriverRepository {
   }
 
   /** A registration document: slot and upload; documents have no completion call. */
-  async uploadDocument(file: LocalImageFile): Promise<string> {
-    const bytes = await file.read();
-    const contentType = uploadContentType(file.path);
+  async uploadDocument(picked: LocalImageFile): Promise<string> {
+    const { bytes, contentType } = await uploadableBytes(picked);
     const slot = readJson(
       uploadSlotSchema,
       await this.api.post('/files/upload-init', {
@@ -160,4 +176,11 @@ export class DriverRepository {
     });
     return readJson(routeLegSchema, data, 'RouteLeg');
   }
+}
+
+/** The app's driver repository: one per services object, built when a screen first needs it. */
+export const driverRepositoryOf = repositoryOf((api) => new DriverRepository(api));
+
+export function useDriverRepository(): DriverRepository {
+  return driverRepositoryOf(useServices());
 }

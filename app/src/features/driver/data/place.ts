@@ -1,25 +1,30 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { LatLng } from '../../../core/geo/lat-lng';
 import { optionalString, realOr, requiredReal, stringOr } from '../../../core/json/json-readers';
 
 /** A person at a stop as the driver side receives it. */
-export const contactSchema = z.object({ name: stringOr(''), phone: stringOr('') });
+export const contactSchema = z.lazy(() => z.object({ name: stringOr(''), phone: stringOr('') }));
 
 export type Contact = z.output<typeof contactSchema>;
 
 export const emptyContactInfo: Contact = Object.freeze({ name: '', phone: '' });
 
-export const contactOrEmpty = contactSchema
-  .nullish()
-  .transform((v): Contact => v ?? emptyContactInfo);
+export const contactOrEmpty = z.lazy(() =>
+  z.pipe(
+    z.nullish(contactSchema),
+    z.transform((v): Contact => v ?? emptyContactInfo),
+  ),
+);
 
 /** An address with coordinates as the driver side receives it. */
-export const placeSchema = z.object({
-  addressText: stringOr(''),
-  latitude: realOr(0),
-  longitude: realOr(0),
-  reference: optionalString,
-});
+export const placeSchema = z.lazy(() =>
+  z.object({
+    addressText: stringOr(''),
+    latitude: realOr(0),
+    longitude: realOr(0),
+    reference: optionalString,
+  }),
+);
 
 export type Place = z.output<typeof placeSchema>;
 
@@ -29,11 +34,17 @@ export const placeLatLng = (place: Place): LatLng => ({
 });
 
 /** A point written with `latitude`/`longitude`, both required. */
-export const latitudeLongitudeSchema = z
-  .object({ latitude: requiredReal, longitude: requiredReal })
-  .transform((v): LatLng => ({ latitude: v.latitude, longitude: v.longitude }));
+export const latitudeLongitudeSchema = z.lazy(() =>
+  z.pipe(
+    z.object({ latitude: requiredReal, longitude: requiredReal }),
+    z.transform((v): LatLng => ({ latitude: v.latitude, longitude: v.longitude })),
+  ),
+);
 
 /** A point written with `lat`/`lng`, both required (the profile's last location). */
-export const latLngPointSchema = z
-  .object({ lat: requiredReal, lng: requiredReal })
-  .transform((v): LatLng => ({ latitude: v.lat, longitude: v.lng }));
+export const latLngPointSchema = z.lazy(() =>
+  z.pipe(
+    z.object({ lat: requiredReal, lng: requiredReal }),
+    z.transform((v): LatLng => ({ latitude: v.lat, longitude: v.lng })),
+  ),
+);

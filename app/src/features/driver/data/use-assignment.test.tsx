@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../app/services';
+import { createServices } from '../../../core/services/app-services';
 import { AuthController } from '../../../core/auth/auth-controller';
 import { ApiException } from '../../../core/network/api-exception';
 import { AppSessionController } from '../../../core/session/app-session-controller';
@@ -10,7 +10,7 @@ import { FakeApiClient } from '../../../testing/fake-api-client';
 import type { RecordedCall } from '../../../testing/fake-api-client';
 import { TestProviders, createTestQueryClient } from '../../../testing/render';
 import { driverKeys } from './driver-providers';
-import { DriverRepository } from './driver-repository';
+import { DriverRepository, driverRepositoryOf } from './driver-repository';
 import { useAssignment } from './use-assignment';
 
 const place = { addressText: 'X', latitude: 1, longitude: 2 };
@@ -33,10 +33,8 @@ const plan = (...assignments: unknown[]) => ({ totals: {}, stops: [], assignment
 function setup(handler: (call: RecordedCall) => unknown) {
   const api = new FakeApiClient(handler);
   const storage = new MemorySecureStorage();
-  const services = {
-    ...createServices({ storage, origin: 'http://127.0.0.1:9' }),
-    driverRepository: new DriverRepository(api),
-  };
+  const services = createServices({ storage, origin: 'http://127.0.0.1:9' });
+  driverRepositoryOf.provide(services, new DriverRepository(api));
   const queryClient = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders

@@ -1,15 +1,15 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
 import { AsyncValue } from '../../../core/state/async-value';
 import type { Assignment } from './assignment';
 import { assignmentProvider, dayPlanProvider } from './driver-providers';
+import { useDriverRepository } from './driver-repository';
 
 /**
  * Watches the day plan and resolves the assignment from it (or from the history). While the
  * plan reloads the last assignment stays visible; a failed plan fails the assignment.
  */
 export function useAssignment(assignmentId: string): AsyncValue<Assignment | null> {
-  const { driverRepository } = useServices();
+  const driverRepository = useDriverRepository();
   const plan = useQuery(dayPlanProvider(driverRepository));
   const assignment = useQuery({
     ...assignmentProvider(driverRepository, assignmentId, plan.data, plan.dataUpdatedAt),

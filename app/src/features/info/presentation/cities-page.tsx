@@ -16,9 +16,9 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
 import { palette } from '../../../core/theme/app-theme';
 import { serviceInfoProvider } from '../../quote/data/quote-providers';
+import { useQuoteRepository } from '../../quote/data/quote-repository';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { groupZonesByCity, zoneCountText } from '../domain/city-groups';
@@ -64,7 +64,7 @@ function CityCard({ group, initiallyOpen }: { group: CityGroup; initiallyOpen: b
 
 /** The cities and zones the service covers. */
 export function CitiesPage() {
-  const { quoteRepository: repo } = useServices();
+  const repo = useQuoteRepository();
   const queryClient = useQueryClient();
   const info = useQuery(serviceInfoProvider(repo));
   const groups = useMemo(() => groupZonesByCity(info.data?.zones ?? []), [info.data]);

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
+import { ListButton } from '../../../widgets/common/list-button';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
@@ -44,20 +44,20 @@ export function HelpSheet({ contacts, onWhatsapp, onCall, onClose }: HelpSheetPr
         />
         <List>
           {contacts.whatsapp ? (
-            <ListItemButton onClick={onWhatsapp}>
+            <ListButton onClick={onWhatsapp}>
               <ListItemIcon sx={{ color: palette.accentGreen }}>
                 <ChatIcon />
               </ListItemIcon>
               <ListItemText primary="Escribir por WhatsApp" />
-            </ListItemButton>
+            </ListButton>
           ) : null}
           {contacts.phone ? (
-            <ListItemButton onClick={onCall}>
+            <ListButton onClick={onCall}>
               <ListItemIcon sx={{ color: palette.brandBlue }}>
                 <CallIcon />
               </ListItemIcon>
               <ListItemText primary={`Llamar a soporte (${contacts.phone})`} />
-            </ListItemButton>
+            </ListButton>
           ) : null}
         </List>
       </Box>

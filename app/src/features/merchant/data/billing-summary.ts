@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   jsonMap,
   listOrEmpty,
@@ -8,31 +8,38 @@ import {
 } from '../../../core/json/json-readers';
 import { decimalValue } from '../../../core/format/decimal';
 
-export const statusCountSchema = z.object({
-  status: requiredString,
-  count: requiredInt,
-  freightTotal: moneyOrZero,
-});
+export const statusCountSchema = z.lazy(() =>
+  z.object({
+    status: requiredString,
+    count: requiredInt,
+    freightTotal: moneyOrZero,
+  }),
+);
 
 export type StatusCount = z.output<typeof statusCountSchema>;
 
-const codRowSchema = z.object({
-  expected: z.unknown().optional(),
-  collected: z.unknown().optional(),
-});
+const codRowSchema = z.lazy(() =>
+  z.object({
+    expected: z.optional(z.unknown()),
+    collected: z.optional(z.unknown()),
+  }),
+);
 
-export const billingSummarySchema = z
-  .object({
-    ordersByStatus: listOrEmpty(statusCountSchema),
-    codByStatus: listOrEmpty(codRowSchema),
-    recentSettlements: listOrEmpty(jsonMap),
-  })
-  .transform((v) => ({
-    ordersByStatus: v.ordersByStatus,
-    codExpectedTotal: v.codByStatus.reduce((sum, row) => sum + decimalValue(row.expected), 0),
-    codCollectedTotal: v.codByStatus.reduce((sum, row) => sum + decimalValue(row.collected), 0),
-    recentSettlements: v.recentSettlements,
-  }));
+export const billingSummarySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      ordersByStatus: listOrEmpty(statusCountSchema),
+      codByStatus: listOrEmpty(codRowSchema),
+      recentSettlements: listOrEmpty(jsonMap),
+    }),
+    z.transform((v) => ({
+      ordersByStatus: v.ordersByStatus,
+      codExpectedTotal: v.codByStatus.reduce((sum, row) => sum + decimalValue(row.expected), 0),
+      codCollectedTotal: v.codByStatus.reduce((sum, row) => sum + decimalValue(row.collected), 0),
+      recentSettlements: v.recentSettlements,
+    })),
+  ),
+);
 
 export type BillingSummary = z.output<typeof billingSummarySchema>;
 
@@ -57,6 +64,9 @@ export function settlementView(settlement: Readonly<Record<string, unknown>>) {
   return {
     settlementCode: text(settlement.settlementCode),
     status: text(settlement.status),
-    netAmount: settlement.netAmount,
+    netAmount:
+      typeof settlement.netAmount === 'string' || typeof settlement.netAmount === 'number'
+        ? settlement.netAmount
+        : null,
   };
 }

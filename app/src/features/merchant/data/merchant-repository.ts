@@ -12,6 +12,8 @@ import {
   organizationUpdateToJson,
 } from './organization';
 import type { NewOrganization, Organization, OrganizationUpdate } from './organization';
+import { useServices } from '../../../core/services/app-services';
+import { repositoryOf } from '../../../core/services/repository-of';
 
 /** The user's businesses, their billing figures and their orders. */
 export class MerchantRepository {
@@ -53,4 +55,11 @@ export class MerchantRepository {
     const data = await this.api.get('/orders', { pageSize: 50, organizationId });
     return readJson(orderListSchema, data, 'Order[]');
   }
+}
+
+/** The app's merchant repository: one per services object, built when a screen first needs it. */
+export const merchantRepositoryOf = repositoryOf((api) => new MerchantRepository(api));
+
+export function useMerchantRepository(): MerchantRepository {
+  return merchantRepositoryOf(useServices());
 }

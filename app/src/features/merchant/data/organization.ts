@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   boolOr,
   dropKeys,
@@ -8,27 +8,35 @@ import {
   stringOr,
 } from '../../../core/json/json-readers';
 
-export const organizationSchema = z
-  .object({
-    id: requiredString,
-    tradeName: requiredString,
-    legalName: stringOr(''),
-    codEnabled: boolOr(false),
-    taxId: optionalString,
-    contactPhone: optionalString,
-    billingEmail: optionalString,
-    hasBankAccount: boolOr(false),
-    // Read by the profile screen: bankName, holderName, holderId, accountType, accountNumberMasked.
-    bankAccount: optionalJsonMap,
-    organizationType: optionalString,
-    status: optionalString,
-    creditLimit: optionalString,
-  })
-  .transform(dropKeys('organizationType', 'status', 'creditLimit'));
+export const organizationSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      id: requiredString,
+      tradeName: requiredString,
+      legalName: stringOr(''),
+      codEnabled: boolOr(false),
+      taxId: optionalString,
+      contactPhone: optionalString,
+      billingEmail: optionalString,
+      hasBankAccount: boolOr(false),
+      // Read by the profile screen: bankName, holderName, holderId, accountType, accountNumberMasked.
+      bankAccount: optionalJsonMap,
+      organizationType: optionalString,
+      status: optionalString,
+      creditLimit: optionalString,
+    }),
+    z.transform(dropKeys('organizationType', 'status', 'creditLimit')),
+  ),
+);
 
 export type Organization = z.output<typeof organizationSchema>;
 
-export const organizationListSchema = z.array(organizationSchema);
+export const organizationListSchema = z.lazy(() => z.array(organizationSchema));
+
+/** A business whose bank account is registered but whose cash on delivery is not on yet. */
+export function awaitsCodReview(org: Organization | null): boolean {
+  return org !== null && org.hasBankAccount && !org.codEnabled;
+}
 
 export interface NewOrganization {
   readonly tradeName: string;

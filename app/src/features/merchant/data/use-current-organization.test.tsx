@@ -1,23 +1,21 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../app/services';
+import { createServices } from '../../../core/services/app-services';
 import { AuthController } from '../../../core/auth/auth-controller';
 import { AppSessionController } from '../../../core/session/app-session-controller';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { FakeApiClient } from '../../../testing/fake-api-client';
 import { TestProviders, createTestQueryClient } from '../../../testing/render';
-import { MerchantRepository } from './merchant-repository';
+import { MerchantRepository, merchantRepositoryOf } from './merchant-repository';
 import { useCurrentOrganization } from './use-current-organization';
 
 function setup(answer: () => unknown, storedOrg?: string) {
   const storage = new MemorySecureStorage(
     storedOrg ? { rv_mode: 'comercio', rv_org: storedOrg } : {},
   );
-  const services = {
-    ...createServices({ storage, origin: 'http://127.0.0.1:9' }),
-    merchantRepository: new MerchantRepository(new FakeApiClient(answer)),
-  };
+  const services = createServices({ storage, origin: 'http://127.0.0.1:9' });
+  merchantRepositoryOf.provide(services, new MerchantRepository(new FakeApiClient(answer)));
   const session = new AppSessionController(storage);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders

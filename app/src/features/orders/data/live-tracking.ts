@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { LatLng } from '../../../core/geo/lat-lng';
 import {
   boolOr,
@@ -14,38 +14,44 @@ import {
   stringOr,
 } from '../../../core/json/json-readers';
 
-export const liveDriverSchema = z
-  .object({
-    lat: requiredReal,
-    lng: requiredReal,
-    recordedAt: requiredDateTime,
-    ageSec: intOr(0),
-    name: stringOr('Repartidor'),
-    headingDeg: optionalReal,
-  })
-  .transform((v) => {
-    const position: LatLng = { latitude: v.lat, longitude: v.lng };
-    return { position, ageSec: v.ageSec, name: v.name, headingDeg: v.headingDeg };
-  });
+export const liveDriverSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      lat: requiredReal,
+      lng: requiredReal,
+      recordedAt: requiredDateTime,
+      ageSec: intOr(0),
+      name: stringOr('Repartidor'),
+      headingDeg: optionalReal,
+    }),
+    z.transform((v) => {
+      const position: LatLng = { latitude: v.lat, longitude: v.lng };
+      return { position, ageSec: v.ageSec, name: v.name, headingDeg: v.headingDeg };
+    }),
+  ),
+);
 
 export type LiveDriver = z.output<typeof liveDriverSchema>;
 
-export const liveTrackingSchema = z
-  .object({
-    active: boolOr(false),
-    phase: stringOr('NONE'),
-    driver: optionalObject(liveDriverSchema),
-    distanceM: optionalInt,
-    arrivalAt: optionalDateTime,
-    polyline: optionalString,
-    stopIndex: optionalInt,
-    stopCount: optionalInt,
-    target: optionalObject(
-      z.object({ lat: requiredReal, lng: requiredReal, label: optionalString }),
-    ),
-    etaSec: optionalReal,
-  })
-  .transform(dropKeys('target', 'etaSec'));
+export const liveTrackingSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      active: boolOr(false),
+      phase: stringOr('NONE'),
+      driver: optionalObject(liveDriverSchema),
+      distanceM: optionalInt,
+      arrivalAt: optionalDateTime,
+      polyline: optionalString,
+      stopIndex: optionalInt,
+      stopCount: optionalInt,
+      target: optionalObject(
+        z.object({ lat: requiredReal, lng: requiredReal, label: optionalString }),
+      ),
+      etaSec: optionalReal,
+    }),
+    z.transform(dropKeys('target', 'etaSec')),
+  ),
+);
 
 export type LiveTracking = z.output<typeof liveTrackingSchema>;
 

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiPath } from '../../../core/contracts/api-path';
 import { readJson } from '../../../core/json/json-readers';
 import type { ApiClient } from '../../../core/network/api-client';
@@ -16,8 +16,10 @@ import { orderEventListSchema } from './order-event';
 import type { OrderEvent } from './order-event';
 import { proofListSchema } from './proof-of-delivery';
 import type { ProofOfDelivery } from './proof-of-delivery';
+import { useServices } from '../../../core/services/app-services';
+import { repositoryOf } from '../../../core/services/repository-of';
 
-const createdSchema = z.object({ order: orderSchema });
+const createdSchema = z.lazy(() => z.object({ order: orderSchema }));
 
 /** The customer's and merchant's gateway to orders. Stateless apart from the API client. */
 export class OrdersRepository {
@@ -101,4 +103,11 @@ export class OrdersRepository {
     const data = await this.api.post('/orders', newOrderToJson(input), this.newIdempotencyKey());
     return readJson(createdSchema, data, 'Order').order;
   }
+}
+
+/** The app's orders repository: one per services object, built when a screen first needs it. */
+export const ordersRepositoryOf = repositoryOf((api) => new OrdersRepository(api));
+
+export function useOrdersRepository(): OrdersRepository {
+  return ordersRepositoryOf(useServices());
 }

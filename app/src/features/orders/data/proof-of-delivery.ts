@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   dropKeys,
   optionalString,
@@ -6,16 +6,19 @@ import {
   requiredString,
 } from '../../../core/json/json-readers';
 
-export const proofOfDeliverySchema = z
-  .object({
-    id: requiredString,
-    type: requiredString,
-    collectedAt: requiredDateTime,
-    receiverName: optionalString,
-    fileUrl: optionalString,
-  })
-  .transform(dropKeys('id', 'type', 'collectedAt'));
+export const proofOfDeliverySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      id: requiredString,
+      type: requiredString,
+      collectedAt: requiredDateTime,
+      receiverName: optionalString,
+      fileUrl: optionalString,
+    }),
+    z.transform(dropKeys('id', 'type', 'collectedAt')),
+  ),
+);
 
 export type ProofOfDelivery = z.output<typeof proofOfDeliverySchema>;
 
-export const proofListSchema = z.array(proofOfDeliverySchema);
+export const proofListSchema = z.lazy(() => z.array(proofOfDeliverySchema));

@@ -85,6 +85,17 @@ describe('route line and focus', () => {
     expect(focusPoints(order('IN_TRANSIT'), driver)).toEqual([origin, destination, driver]);
     expect(focusPoints(order('DELIVERED'), driver)).toEqual([origin, destination]);
   });
+
+  it('frames every drop-off of a multi-stop order, and not the pickup stop twice', () => {
+    const stops = [stop(1, 'PICKUP'), stop(2), stop(3)];
+    expect(focusPoints(order('IN_TRANSIT', stops), driver)).toEqual([
+      origin,
+      destination,
+      stop(2).address,
+      stop(3).address,
+      driver,
+    ]);
+  });
 });
 
 describe('orderRouteLine', () => {

@@ -85,9 +85,14 @@ export function orderRouteLine(
   return detailRouteLine(LIVE_TRACKING_STATUSES.has(order.status) ? liveRoute : [], plannedRoute);
 }
 
-/** What the focus button frames: both ends and, while it is shown, the driver. */
+/**
+ * What every fit of the map frames: the pickup, the destination, every drop-off of a
+ * multi-stop order (a second drop-off must not fall off the map) and, while it is shown,
+ * the driver.
+ */
 export function focusPoints(order: MapOrder, driverPosition: LatLng | null): LatLng[] {
   const points = [point(order.origin), point(order.destination)];
+  for (const stop of dropoffStopsOf(order.stops)) points.push(point(stop.address));
   if (driverPosition && showsDriverLive(order, driverPosition)) points.push(driverPosition);
   return points;
 }

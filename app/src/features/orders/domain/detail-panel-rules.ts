@@ -64,7 +64,9 @@ export function keepsReloading(order: { status: OrderStatus } | null | undefined
 }
 
 /** Free-text answers to the cancel and support dialogs count from three characters. */
+export const MIN_ANSWER_LENGTH = 3;
+
 export function acceptedAnswer(answer: string | null | undefined): string | null {
   const trimmed = (answer ?? '').trim();
-  return trimmed.length >= 3 ? trimmed : null;
+  return trimmed.length >= MIN_ANSWER_LENGTH ? trimmed : null;
 }

@@ -64,9 +64,9 @@ describe('ProfilePage', () => {
   ])('%s', async (_label, me, rows, driverLinks) => {
     const { profiles } = await showProfile(me, { rv_mode: 'cliente' });
     expect(rowTexts(profiles)).toEqual(rows);
-    expect(screen.queryByRole('button', { name: 'Documentos y vehiculos' }) !== null).toBe(
-      driverLinks,
-    );
+    for (const link of ['Mi jornada', 'Cobros y entregas', 'Documentos y vehiculos']) {
+      expect(screen.queryByRole('button', { name: link }) !== null).toBe(driverLinks);
+    }
     expect(screen.getByText('ana torres')).toBeInTheDocument();
     expect(screen.getByText('ana@x.ec')).toBeInTheDocument();
   });

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -5,13 +6,15 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
+import { ListButton } from '../../../widgets/common/list-button';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddBusinessIcon from '@mui/icons-material/AddBusiness';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -21,7 +24,7 @@ import { useNavigate } from 'react-router';
 import { useAuthController, useMe } from '../../../core/auth/auth-controller';
 import { useAppMode, useAppSessionController } from '../../../core/session/app-session-controller';
 import type { AppMode } from '../../../core/session/app-session';
-import { palette } from '../../../core/theme/app-theme';
+import { formColumnStyle, palette } from '../../../core/theme/app-theme';
 import { modeOptions } from '../../../widgets/app-drawer/mode-options';
 import { signOutWithConfirmation } from '../../../widgets/app-drawer/sign-out';
 import { useModeSwitch } from '../../../widgets/app-drawer/use-mode-switch';
@@ -42,11 +45,11 @@ function LinkRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick}>
+    <ListButton onClick={onClick}>
       <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>{icon}</ListItemIcon>
       <ListItemText primary={title} />
       {chevron}
-    </ListItemButton>
+    </ListButton>
   );
 }
 
@@ -71,18 +74,7 @@ export function ProfilePage() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title="Mi cuenta" />
-      <Box
-        component="main"
-        sx={{
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          maxWidth: 640,
-          width: '100%',
-          mx: 'auto',
-        }}
-      >
+      <Box component="main" sx={formColumnStyle}>
         <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
           <PersonAvatar name={me?.displayName ?? '?'} radius={28} />
           <Box sx={{ minWidth: 0 }}>
@@ -104,9 +96,9 @@ export function ProfilePage() {
         <Card>
           <List disablePadding aria-label="Mis perfiles">
             {modeOptions.map(({ mode: rowMode, label, Icon }, index) => (
-              <Box key={rowMode}>
+              <Fragment key={rowMode}>
                 {index > 0 ? <Divider component="li" /> : null}
-                <ListItemButton onClick={() => void switchTo(rowMode)}>
+                <ListButton onClick={() => void switchTo(rowMode)}>
                   <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>
                     <Icon />
                   </ListItemIcon>
@@ -116,8 +108,8 @@ export function ProfilePage() {
                   ) : (
                     chevron
                   )}
-                </ListItemButton>
-              </Box>
+                </ListButton>
+              </Fragment>
             ))}
             {hasOrganizations ? (
               <>
@@ -147,6 +139,18 @@ export function ProfilePage() {
             />
             {me?.driver ? (
               <>
+                <Divider component="li" />
+                <LinkRow
+                  icon={<FormatListNumberedIcon />}
+                  title="Mi jornada"
+                  onClick={() => void navigate('/jornada')}
+                />
+                <Divider component="li" />
+                <LinkRow
+                  icon={<AccountBalanceWalletOutlinedIcon />}
+                  title="Cobros y entregas"
+                  onClick={() => void navigate('/cobros')}
+                />
                 <Divider component="li" />
                 <LinkRow
                   icon={<BadgeOutlinedIcon />}

@@ -1,13 +1,15 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optionalString, requiredReal, stringOr } from '../../../core/json/json-readers';
 import type { AddressSnapshot } from '../../orders/data/order';
 
-export const geocodeResultSchema = z.object({
-  formattedAddress: stringOr(''),
-  latitude: requiredReal,
-  longitude: requiredReal,
-  city: optionalString,
-});
+export const geocodeResultSchema = z.lazy(() =>
+  z.object({
+    formattedAddress: stringOr(''),
+    latitude: requiredReal,
+    longitude: requiredReal,
+    city: optionalString,
+  }),
+);
 
 export type GeocodeResult = z.output<typeof geocodeResultSchema>;
 

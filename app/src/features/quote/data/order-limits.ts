@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   intOr,
   listOrEmpty,
@@ -8,25 +8,31 @@ import {
 } from '../../../core/json/json-readers';
 
 /** The platform's rules for new orders; every key is optional and has a default. */
-export const orderLimitsSchema = z.object({
-  maxStops: realOr(1),
-  scheduledMinLeadHours: realOr(6),
-  scheduledMaxDays: realOr(30),
-  waitMinutes: realOr(15),
-  codPayoutHours: realOr(24),
-});
+export const orderLimitsSchema = z.lazy(() =>
+  z.object({
+    maxStops: realOr(1),
+    scheduledMinLeadHours: realOr(6),
+    scheduledMaxDays: realOr(30),
+    waitMinutes: realOr(15),
+    codPayoutHours: realOr(24),
+  }),
+);
 
 export type OrderLimits = z.output<typeof orderLimitsSchema>;
 
-export const serviceZoneInfoSchema = z.object({ city: requiredString, name: requiredString });
+export const serviceZoneInfoSchema = z.lazy(() =>
+  z.object({ city: requiredString, name: requiredString }),
+);
 
 export type ServiceZoneInfo = z.output<typeof serviceZoneInfoSchema>;
 
-export const serviceInfoSchema = z.object({
-  scheduledMinLeadHours: intOr(6),
-  supportPhone: stringOr(''),
-  supportWhatsapp: stringOr(''),
-  zones: listOrEmpty(serviceZoneInfoSchema),
-});
+export const serviceInfoSchema = z.lazy(() =>
+  z.object({
+    scheduledMinLeadHours: intOr(6),
+    supportPhone: stringOr(''),
+    supportWhatsapp: stringOr(''),
+    zones: listOrEmpty(serviceZoneInfoSchema),
+  }),
+);
 
 export type ServiceInfo = z.output<typeof serviceInfoSchema>;

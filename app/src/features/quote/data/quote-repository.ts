@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiPath } from '../../../core/contracts/api-path';
 import { decodePolyline } from '../../../core/geo/decode-polyline';
 import type { LatLng } from '../../../core/geo/lat-lng';
@@ -15,10 +15,12 @@ import { pointToJson, routeLegSchema } from './route-leg';
 import type { RouteChain, RouteLeg } from './route-leg';
 import { vehicleCategoryListSchema } from './vehicle-category';
 import type { VehicleCategory } from './vehicle-category';
+import { useServices } from '../../../core/services/app-services';
+import { repositoryOf } from '../../../core/services/repository-of';
 
-const reverseAnswerSchema = z.object({ result: geocodeResultSchema.nullish() });
-const geocodeAnswerSchema = z.object({ results: listOrEmpty(geocodeResultSchema) });
-const optimizeAnswerSchema = z.object({ order: z.array(requiredInt) });
+const reverseAnswerSchema = z.lazy(() => z.object({ result: z.nullish(geocodeResultSchema) }));
+const geocodeAnswerSchema = z.lazy(() => z.object({ results: listOrEmpty(geocodeResultSchema) }));
+const optimizeAnswerSchema = z.lazy(() => z.object({ order: z.array(requiredInt) }));
 
 /** Everything an order needs before it exists: price, routes, places, limits, catalogue. */
 export class QuoteRepository {
@@ -112,4 +114,11 @@ export class QuoteRepository {
   deleteAddress(addressId: string): Promise<unknown> {
     return this.api.delete(apiPath`/addresses/${addressId}`);
   }
+}
+
+/** The app's quote repository: one per services object, built when a screen first needs it. */
+export const quoteRepositoryOf = repositoryOf((api) => new QuoteRepository(api));
+
+export function useQuoteRepository(): QuoteRepository {
+  return quoteRepositoryOf(useServices());
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   dropKeys,
   requiredDateTime,
@@ -9,18 +9,21 @@ import {
 import type { AddressSnapshot } from '../../orders/data/order';
 import { addressSnapshotToJson } from '../../orders/data/order';
 
-export const quoteSchema = z
-  .object({
-    quoteId: requiredString,
-    status: requiredString,
-    freightTotal: requiredMoney,
-    estimatedDistanceM: requiredInt,
-    estimatedDurationSec: requiredInt,
-    // Only its shape is checked: no screen shows the breakdown or the expiry.
-    breakdown: z.array(z.unknown()),
-    expiresAt: requiredDateTime,
-  })
-  .transform(dropKeys('breakdown', 'expiresAt'));
+export const quoteSchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      quoteId: requiredString,
+      status: requiredString,
+      freightTotal: requiredMoney,
+      estimatedDistanceM: requiredInt,
+      estimatedDurationSec: requiredInt,
+      // Only its shape is checked: no screen shows the breakdown or the expiry.
+      breakdown: z.array(z.unknown()),
+      expiresAt: requiredDateTime,
+    }),
+    z.transform(dropKeys('breakdown', 'expiresAt')),
+  ),
+);
 
 export type Quote = z.output<typeof quoteSchema>;
 

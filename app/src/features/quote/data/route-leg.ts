@@ -1,13 +1,15 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { LatLng } from '../../../core/geo/lat-lng';
 import { optionalString, requiredInt } from '../../../core/json/json-readers';
 
 /** One road route between two points; also the shape of a route's totals. */
-export const routeLegSchema = z.object({
-  distanceM: requiredInt,
-  durationSec: requiredInt,
-  polyline: optionalString,
-});
+export const routeLegSchema = z.lazy(() =>
+  z.object({
+    distanceM: requiredInt,
+    durationSec: requiredInt,
+    polyline: optionalString,
+  }),
+);
 
 export type RouteLeg = z.output<typeof routeLegSchema>;
 

@@ -36,7 +36,10 @@ vi.mock('./picker-map', () => ({
 const repo = vi.hoisted(() => ({
   reverseGeocode: vi.fn<(p: LatLng) => Promise<GeocodeResult | null>>(),
 }));
-vi.mock('./use-quote-repository', () => ({ useQuoteRepository: () => repo }));
+vi.mock('../data/quote-repository', async (original) => ({
+  ...(await original<object>()),
+  useQuoteRepository: () => repo,
+}));
 
 const quito = { latitude: -0.1807, longitude: -78.4678 };
 const found = (text: string): GeocodeResult => ({

@@ -19,11 +19,12 @@ import type { LatLng } from '../../../core/geo/lat-lng';
 import { usePushedScreen } from '../../../core/router/push-for-result';
 import { palette } from '../../../core/theme/app-theme';
 import { useCurrentPosition } from '../../../platform/location';
+import { useMessageBarClearance } from '../../../widgets/common/message-bar-clearance';
 import { showMessage } from '../../../widgets/common/show-message';
 import type { AddressSnapshot } from '../../orders/data/order';
 import { PickerMap } from './picker-map';
 import type { PickerCamera } from './picker-map';
-import { useQuoteRepository } from './use-quote-repository';
+import { useQuoteRepository } from '../data/quote-repository';
 
 export const DEFAULT_CENTER: LatLng = { latitude: -0.1807, longitude: -78.4678 };
 export const LOOKUP_DEBOUNCE_MS = 600;
@@ -46,7 +47,7 @@ export function LocationPicker({
   near = null,
   locateOnOpen = false,
 }: LocationPickerProps) {
-  const { popWithResult, pop } = usePushedScreen<AddressSnapshot>();
+  const { popWithResult, pop, titleId } = usePushedScreen<AddressSnapshot>();
   const repo = useQuoteRepository();
   const currentPosition = useCurrentPosition();
 
@@ -56,6 +57,8 @@ export function LocationPicker({
   const center = useRef<LatLng>(startCenter);
   const camera = useRef<PickerCamera | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const formRef = useRef<HTMLDivElement | null>(null);
+  useMessageBarClearance(formRef);
   const alive = useRef(true);
   // While set, looked-up text must not replace what the user typed or was given.
   const addressTyped = useRef(initialAddress !== null);
@@ -159,7 +162,7 @@ export function LocationPicker({
           <IconButton edge="start" aria-label="Volver" onClick={pop} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" id={titleId} noWrap>
             {title}
           </Typography>
         </Toolbar>
@@ -224,7 +227,10 @@ export function LocationPicker({
         </Fab>
       </Box>
 
-      <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        ref={formRef}
+        sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
         <TextField
           label="Direccion"
           placeholder="Calle, numero, sector"

@@ -1,10 +1,9 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import type { LatLngTuple } from 'leaflet';
-import { MapContainer, useMap } from 'react-leaflet';
+import type { Map as LeafletMap } from 'leaflet';
 import type { LatLng } from '../../../core/geo/lat-lng';
-import { SharedTileLayer } from '../../../widgets/app-map/app-map';
-import { mapTiles, sharedMapOptions } from '../../../widgets/app-map/map-tiles';
+import { useLeafletMap } from '../../../widgets/app-map/app-map';
+import { mapTiles } from '../../../widgets/app-map/map-tiles';
 
 /** The picker's handle on its camera. */
 export interface PickerCamera {
@@ -20,10 +19,10 @@ export interface PickerMapProps {
 }
 
 function CameraEvents({
+  map,
   onCameraChange,
   onCamera,
-}: Omit<PickerMapProps, 'initialCenter' | 'zoom'>) {
-  const map = useMap();
+}: Omit<PickerMapProps, 'initialCenter' | 'zoom'> & { map: LeafletMap }) {
   const handlers = useRef({ onCameraChange, onCamera });
   useEffect(() => {
     handlers.current = { onCameraChange, onCamera };
@@ -69,17 +68,12 @@ function CameraEvents({
 
 /** A bare map (tiles only) under the picker's fixed pin. */
 export function PickerMap({ initialCenter, zoom, onCameraChange, onCamera }: PickerMapProps) {
-  const initial = useRef<LatLngTuple>([initialCenter.latitude, initialCenter.longitude]);
+  const view = useRef<HTMLDivElement>(null);
+  const map = useLeafletMap(view, initialCenter, zoom, { trackResize: false });
   return (
-    <MapContainer
-      center={initial.current}
-      zoom={zoom}
-      {...sharedMapOptions}
-      trackResize={false}
-      style={{ width: '100%', height: '100%', background: mapTiles.background }}
-    >
-      <SharedTileLayer />
-      <CameraEvents onCameraChange={onCameraChange} onCamera={onCamera} />
-    </MapContainer>
+    <>
+      <div ref={view} style={{ width: '100%', height: '100%', background: mapTiles.background }} />
+      {map && <CameraEvents map={map} onCameraChange={onCameraChange} onCamera={onCamera} />}
+    </>
   );
 }

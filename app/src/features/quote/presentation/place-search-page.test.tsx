@@ -28,7 +28,10 @@ const repo = vi.hoisted(() => ({
   geocode: vi.fn<(text: string, near?: LatLng | null) => Promise<GeocodeResult[]>>(),
   reverseGeocode: vi.fn<(p: LatLng) => Promise<GeocodeResult | null>>(),
 }));
-vi.mock('./use-quote-repository', () => ({ useQuoteRepository: () => repo }));
+vi.mock('../data/quote-repository', async (original) => ({
+  ...(await original<object>()),
+  useQuoteRepository: () => repo,
+}));
 
 const saved = vi.hoisted(() => ({ list: [] as SavedAddressView[] }));
 vi.mock('./use-saved-addresses', () => ({ useSavedAddresses: () => saved.list }));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import { visuallyHidden } from '../../../widgets/common/visually-hidden';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -7,6 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
+import { ListButton } from '../../../widgets/common/list-button';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
@@ -29,7 +31,7 @@ import type { AddressSnapshot } from '../../orders/data/order';
 import { toAddress } from '../data/geocode-result';
 import type { GeocodeResult } from '../data/geocode-result';
 import { LocationPicker } from './location-picker';
-import { useQuoteRepository } from './use-quote-repository';
+import { useQuoteRepository } from '../data/quote-repository';
 import { useSavedAddresses } from './use-saved-addresses';
 import { errorText } from '../../../core/format/error-text';
 
@@ -53,7 +55,7 @@ export function PlaceSearchPage({
   currentAddress = null,
   offerMyLocation = false,
 }: PlaceSearchPageProps) {
-  const { popWithResult, pop } = usePushedScreen<AddressSnapshot>();
+  const { popWithResult, pop, titleId } = usePushedScreen<AddressSnapshot>();
   const { push, outlet } = usePushForResult();
   const repo = useQuoteRepository();
   const currentPosition = useCurrentPosition();
@@ -163,6 +165,10 @@ export function PlaceSearchPage({
           <IconButton edge="start" aria-label="Volver" onClick={pop}>
             <ArrowBackIcon />
           </IconButton>
+          {/* The search field stands where a title would; the screen is still named by it. */}
+          <Typography component="h1" id={titleId} sx={visuallyHidden}>
+            {title}
+          </Typography>
           <InputBase
             autoFocus
             fullWidth
@@ -199,7 +205,7 @@ export function PlaceSearchPage({
         {short ? (
           <>
             {offerMyLocation && (
-              <ListItemButton disabled={locating} onClick={() => void _useMyLocation()}>
+              <ListButton disabled={locating} onClick={() => void _useMyLocation()}>
                 <ListItemIcon>
                   {locating ? (
                     <CircularProgress size={22} aria-label="Ubicando" />
@@ -208,9 +214,9 @@ export function PlaceSearchPage({
                   )}
                 </ListItemIcon>
                 <ListItemText primary="Mi ubicacion actual" />
-              </ListItemButton>
+              </ListButton>
             )}
-            <ListItemButton onClick={() => void _pickOnMap(currentAddress)}>
+            <ListButton onClick={() => void _pickOnMap(currentAddress)}>
               <ListItemIcon>
                 <MapIcon color="primary" />
               </ListItemIcon>
@@ -218,14 +224,14 @@ export function PlaceSearchPage({
                 primary="Elegir en el mapa"
                 secondary="Arrastra el pin hasta el punto exacto"
               />
-            </ListItemButton>
+            </ListButton>
             {saved.length > 0 && (
               <>
                 <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
                   Direcciones guardadas
                 </ListSubheader>
                 {saved.map((s, i) => (
-                  <ListItemButton key={s.id || i} onClick={() => popWithResult(s.address)}>
+                  <ListButton key={s.id || i} onClick={() => popWithResult(s.address)}>
                     <ListItemIcon>
                       <StarIcon sx={{ color: palette.warningAmber }} />
                     </ListItemIcon>
@@ -234,7 +240,7 @@ export function PlaceSearchPage({
                       secondary={s.fullText}
                       slotProps={{ secondary: { noWrap: true } }}
                     />
-                  </ListItemButton>
+                  </ListButton>
                 ))}
               </>
             )}
@@ -292,12 +298,12 @@ export function PlaceSearchPage({
                 </ListItemButton>
               </ListItem>
             ))}
-            <ListItemButton onClick={() => void _pickOnMap(currentAddress)}>
+            <ListButton onClick={() => void _pickOnMap(currentAddress)}>
               <ListItemIcon>
                 <MapIcon color="primary" />
               </ListItemIcon>
               <ListItemText primary="Elegir en el mapa" />
-            </ListItemButton>
+            </ListButton>
           </>
         )}
       </List>

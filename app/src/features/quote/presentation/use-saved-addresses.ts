@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../core/services/app-services';
 import { savedAddressesProvider } from '../../addresses/data/saved-addresses-provider';
 import { choosableSavedAddresses } from './saved-address-view';
 import type { ChoosableSavedAddress } from './saved-address-view';

@@ -41,4 +41,10 @@ describe('decideHome', () => {
   ])('%s', (_label, s, me, expected) => {
     expect(decideHome(s, me)).toBe(expected);
   });
+
+  it('a driver registration that has not ended stays on screen after the profile exists', () => {
+    expect(decideHome(session('repartidor'), driver, true)).toBe('driverRegister');
+    expect(decideHome(session('repartidor'), base, true)).toBe('driverRegister');
+    expect(decideHome(session('cliente'), driver, true)).toBe('customerHome');
+  });
 });

@@ -32,14 +32,15 @@ describe('HomeShell in the app', { timeout: 30_000 }, () => {
     const { storage } = await startApp(ana, {});
     expect(await screen.findByRole('heading', { name: 'Hola, Ana' }, loaded)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Comercio/ }));
-    expect(await screen.findByText('Pantalla en construccion', {}, loaded)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Registra tu negocio' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Registrar mi negocio' }, loaded),
+    ).toBeInTheDocument();
     expect(storage.snapshot().rv_mode).toBe('comercio');
   });
 
   it('goes straight to the stored mode home', async () => {
     await startApp({ ...ana, driver: { id: 'd1' } }, { rv_mode: 'repartidor' });
-    expect(await screen.findByRole('heading', { name: 'Repartidor' }, loaded)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Mi jornada' }, loaded)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Hola, Ana' })).not.toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useMe } from '../../../core/auth/auth-controller';
 import { useAppSession } from '../../../core/session/app-session-controller';
 import { valueOrNone } from '../../../core/state/async-value';
+import { driverRegistrationInProgress } from '../../driver/application/driver-registrations';
 import { decideHome } from '../domain/home-decision';
 import { ModeChooserPage } from './mode-chooser-page';
 import { modeHomes } from './mode-homes';
@@ -22,7 +23,7 @@ function BusyScreen() {
 export function HomeShell() {
   const session = valueOrNone(useAppSession());
   const me = useMe();
-  const screen = decideHome(session, me);
+  const screen = decideHome(session, me, driverRegistrationInProgress(me?.id));
   if (screen === 'loading') return <BusyScreen />;
   if (screen === 'modeChooser') return <ModeChooserPage />;
   const Home = modeHomes[screen];

@@ -8,6 +8,7 @@ import { useMe } from '../../../core/auth/auth-controller';
 import { useAppSessionController } from '../../../core/session/app-session-controller';
 import type { AppMode } from '../../../core/session/app-session';
 import { palette } from '../../../core/theme/app-theme';
+import { textShade } from '../../../core/theme/palette';
 import { BrandLogo } from '../../../widgets/brand/brand-logo';
 import { modeOptions } from '../../../widgets/app-drawer/mode-options';
 import { modeBadge } from '../domain/mode-badges';
@@ -70,7 +71,11 @@ export function ModeChooserPage() {
                       <Typography
                         component="span"
                         noWrap
-                        sx={{ color: palette.accentGreen, fontSize: 12, fontWeight: 700 }}
+                        sx={{
+                          color: textShade(palette.accentGreen),
+                          fontSize: 12,
+                          fontWeight: 700,
+                        }}
                       >
                         {badge}
                       </Typography>

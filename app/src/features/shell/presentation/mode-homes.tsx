@@ -4,26 +4,31 @@ import type { HomeScreen } from '../domain/home-decision';
 
 type ModeHome = Exclude<HomeScreen, 'loading' | 'modeChooser'>;
 
-function comingSoon(title: string): LazyExoticComponent<ComponentType> {
-  return lazy(() =>
-    import('./coming-soon-page').then((m) => ({
-      default: function ComingSoonHome() {
-        return <m.ComingSoonPage title={title} />;
-      },
-    })),
-  );
-}
-
-/**
- * The home screen of each mode, in its embedded form (with the drawer). Each line is
- * replaced by the real screen's lazy import once that screen exists.
- */
+/** The home screen of each mode, in its embedded form (with the drawer), loaded on demand. */
 export const modeHomes: Record<ModeHome, LazyExoticComponent<ComponentType>> = {
   customerHome: lazy(() =>
     import('../../orders/presentation/composer/home-page').then((m) => ({ default: m.HomePage })),
   ),
-  driverRegister: comingSoon('Registro de repartidor'),
-  driverHome: comingSoon('Repartidor'),
-  merchantHome: comingSoon('Mi negocio'),
-  merchantRegister: comingSoon('Registra tu negocio'),
+  driverRegister: lazy(() =>
+    import('../../driver/presentation/driver-register-page').then((m) => ({
+      default: m.DriverRegisterPage,
+    })),
+  ),
+  driverHome: lazy(() =>
+    import('../../driver-home/presentation/driver-home-page').then((m) => ({
+      default: m.DriverHomePage,
+    })),
+  ),
+  merchantHome: lazy(() =>
+    import('../../merchant/presentation/merchant-home-page').then((m) => ({
+      default: m.MerchantHomePage,
+    })),
+  ),
+  merchantRegister: lazy(() =>
+    import('../../merchant/presentation/merchant-register-page').then((m) => ({
+      default: function EmbeddedMerchantRegister() {
+        return <m.MerchantRegisterPage embedded />;
+      },
+    })),
+  ),
 };

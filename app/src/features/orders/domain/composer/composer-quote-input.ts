@@ -2,7 +2,7 @@ import { codAmount } from './cash-on-delivery';
 import type { ComposerState } from './composer-state';
 import type { ComposerAddress, FreightPayer } from './composer-types';
 import { effectiveFreightPayer } from './freight-payer';
-import { checkQuoteInputs } from './quote-checks';
+import { checkQuoteInputs, type QuoteCheckField } from './quote-checks';
 
 export interface ComposerQuoteInput {
   readonly origin: ComposerAddress;
@@ -20,7 +20,7 @@ export interface ComposerQuoteInput {
 
 export type QuoteRequest =
   | { readonly ok: true; readonly input: ComposerQuoteInput }
-  | { readonly ok: false; readonly error: string };
+  | { readonly ok: false; readonly error: string; readonly field: QuoteCheckField };
 
 export function composerCodAmount(state: ComposerState): string {
   return codAmount({

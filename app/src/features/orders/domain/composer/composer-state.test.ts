@@ -165,6 +165,33 @@ describe('composerReducer', () => {
   });
 });
 
+describe('a refused check marked at its field', () => {
+  const refused = composerReducer(
+    { ...priced, quote: null },
+    { type: 'errorShown', errorText: 'Cuentanos que envias', field: 'description' },
+  );
+  it.each<[string, ComposerAction, string | null]>([
+    ['editing that field clears the message', { type: 'descriptionTyped', text: 'Caj' }, null],
+    ['editing another field keeps it', { type: 'weightTyped', text: '3' }, 'Cuentanos que envias'],
+    ['a new price request clears it', { type: 'quoteStarted' }, null],
+  ])('%s', (_name, action, errorText) => {
+    const next = composerReducer(refused, action);
+    expect([next.errorText, next.errorField]).toEqual([
+      errorText,
+      errorText ? 'description' : null,
+    ]);
+  });
+
+  it('a refusal from the service names no field', () => {
+    const next = composerReducer(refused, {
+      type: 'orderFailed',
+      errorText: 'Fuera de cobertura',
+      quoteExpired: false,
+    });
+    expect([next.errorText, next.errorField]).toEqual(['Fuera de cobertura', null]);
+  });
+});
+
 describe('quoteRequest', () => {
   it('builds the price request from the composition', () => {
     const state: ComposerState = {
@@ -214,6 +241,7 @@ describe('quoteRequest', () => {
     expect(quoteRequest({ ...priced, weightText: '1,5,2' }, false, null)).toEqual({
       ok: false,
       error: 'Indica el peso aproximado',
+      field: 'weight',
     });
   });
 });

@@ -6,6 +6,7 @@ import type {
   GeoPoint,
   PlaceTarget,
 } from './composer-types';
+import type { QuoteCheckField } from './quote-checks';
 import { DEFAULT_VEHICLE_CODE } from './vehicle-choices';
 
 export interface ComposerState {
@@ -27,6 +28,8 @@ export interface ComposerState {
   readonly routeSummary: ComposerRouteSummary | null;
   readonly busy: boolean;
   readonly errorText: string | null;
+  /** The panel field the error line is about, marked at the field too; none for the service's errors. */
+  readonly errorField: QuoteCheckField | null;
   /** Counts changes of what is priced; a price asked before the last change is stale. */
   readonly inputsRevision: number;
 }
@@ -49,6 +52,7 @@ export const initialComposerState: ComposerState = {
   routeSummary: null,
   busy: false,
   errorText: null,
+  errorField: null,
   inputsRevision: 0,
 };
 
@@ -69,7 +73,7 @@ export type ComposerAction =
   | { type: 'payerChosen'; payer: FreightPayer }
   | { type: 'payerOptionsToggled' }
   | { type: 'busyChanged'; busy: boolean }
-  | { type: 'errorShown'; errorText: string | null }
+  | { type: 'errorShown'; errorText: string | null; field?: QuoteCheckField }
   | { type: 'quoteStarted' }
   | { type: 'quoteReceived'; quote: ComposerQuote; revision: number }
   | { type: 'orderFailed'; errorText: string; quoteExpired: boolean }
@@ -78,6 +82,11 @@ export type ComposerAction =
 /** Every change of what is priced drops the price, so a price on screen belongs to the inputs on screen. */
 function unpriced(state: ComposerState, changes: Partial<ComposerState>): ComposerState {
   return { ...state, ...changes, quote: null, inputsRevision: state.inputsRevision + 1 };
+}
+
+/** Editing the field a check refused takes its message away: it no longer describes the field. */
+function fixing(state: ComposerState, field: QuoteCheckField): Partial<ComposerState> {
+  return state.errorField === field ? { errorText: null, errorField: null } : {};
 }
 
 export function composerReducer(state: ComposerState, action: ComposerAction): ComposerState {
@@ -113,9 +122,9 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
     case 'vehicleChosen':
       return unpriced(state, { vehicleCode: action.code });
     case 'descriptionTyped':
-      return unpriced(state, { descriptionText: action.text });
+      return unpriced(state, { descriptionText: action.text, ...fixing(state, 'description') });
     case 'weightTyped':
-      return unpriced(state, { weightText: action.text });
+      return unpriced(state, { weightText: action.text, ...fixing(state, 'weight') });
     case 'codTyped':
       return unpriced(state, { codText: action.text });
     case 'codSwitched':
@@ -129,9 +138,9 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
     case 'busyChanged':
       return { ...state, busy: action.busy };
     case 'errorShown':
-      return { ...state, errorText: action.errorText };
+      return { ...state, errorText: action.errorText, errorField: action.field ?? null };
     case 'quoteStarted':
-      return { ...state, busy: true, errorText: null };
+      return { ...state, busy: true, errorText: null, errorField: null };
     case 'quoteReceived':
       // An answer for inputs that changed meanwhile would price something no longer on screen.
       return action.revision === state.inputsRevision ? { ...state, quote: action.quote } : state;
@@ -139,6 +148,7 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
       return {
         ...state,
         errorText: action.errorText,
+        errorField: null,
         quote: action.quoteExpired ? null : state.quote,
       };
     case 'orderPlaced':

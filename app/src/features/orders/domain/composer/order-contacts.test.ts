@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContactsForm } from './order-contacts';
+import type { ContactsField, ContactsForm } from './order-contacts';
 import {
   checkContacts,
   isPhoneComplete,
@@ -31,59 +31,79 @@ const multi: ContactsForm = {
 };
 
 describe('checkContacts refusals', () => {
-  it.each<[string, Partial<ContactsForm>, ContactsForm, string]>([
+  it.each<[string, Partial<ContactsForm>, ContactsForm, string, ContactsField]>([
     [
       'sender phone of eight digits',
       { senderPhone: '099 123 45' },
       single,
       SENDER_INCOMPLETE_MESSAGE,
+      'senderPhone',
     ],
-    ['sender name of one letter', { senderName: ' T ' }, single, SENDER_INCOMPLETE_MESSAGE],
+    [
+      'sender name of one letter',
+      { senderName: ' T ' },
+      single,
+      SENDER_INCOMPLETE_MESSAGE,
+      'senderName',
+    ],
     [
       'sender beats everything else',
       { senderName: '', recipientName: '', prohibitedConfirmed: false },
       single,
       SENDER_INCOMPLETE_MESSAGE,
+      'senderName',
     ],
     [
       'one-letter recipient',
       { recipientName: 'A' },
       single,
       'Completa nombre y telefono de quien recibe',
+      'recipientName',
     ],
     [
       'short recipient phone',
       { recipientPhone: '12345678' },
       single,
       'Completa nombre y telefono de quien recibe',
+      'recipientPhone',
     ],
     [
       'one-letter first recipient of several',
       { recipientName: 'A' },
       multi,
       'Completa nombre y telefono de quien recibe en la parada 1',
+      'recipientName',
     ],
-    ['box unchecked', { prohibitedConfirmed: false }, single, PROHIBITED_NOT_CONFIRMED_MESSAGE],
+    [
+      'box unchecked',
+      { prohibitedConfirmed: false },
+      single,
+      PROHIBITED_NOT_CONFIRMED_MESSAGE,
+      'prohibited',
+    ],
     [
       'stop 3 incomplete, box unchecked: the box comes first',
       { prohibitedConfirmed: false, extraPhones: ['0991112223', '12'] },
       multi,
       PROHIBITED_NOT_CONFIRMED_MESSAGE,
+      'prohibited',
     ],
     [
       'stop 3 incomplete after the box is checked',
       { extraPhones: ['0991112223', '12'] },
       multi,
       'Completa nombre y telefono de quien recibe en la parada 3',
+      'stop1Phone',
     ],
     [
       'stops 2 and 3 incomplete: the first is named',
       { extraNames: ['L', ''] },
       multi,
       'Completa nombre y telefono de quien recibe en la parada 2',
+      'stop0Name',
     ],
-  ])('%s', (_name, changes, base, error) => {
-    expect(checkContacts({ ...base, ...changes })).toEqual({ ok: false, error });
+  ])('%s', (_name, changes, base, error, field) => {
+    expect(checkContacts({ ...base, ...changes })).toEqual({ ok: false, error, field });
   });
 });
 

@@ -42,9 +42,19 @@ function optionalText(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** The field a failed check points at: the one to mark and focus. */
+export type ContactsField =
+  | 'senderName'
+  | 'senderPhone'
+  | 'recipientName'
+  | 'recipientPhone'
+  | 'prohibited'
+  | `stop${number}Name`
+  | `stop${number}Phone`;
+
 export type ContactsResult =
   | { readonly ok: true; readonly contacts: OrderContacts }
-  | { readonly ok: false; readonly error: string };
+  | { readonly ok: false; readonly error: string; readonly field: ContactsField };
 
 /**
  * The sheet's checks in the order the form reads, then the value it returns. Extra stops
@@ -52,16 +62,27 @@ export type ContactsResult =
  */
 export function checkContacts(form: ContactsForm): ContactsResult {
   const multi = form.extraNames.length > 0;
-  if (!isNameComplete(form.senderName) || !isPhoneComplete(form.senderPhone)) {
-    return { ok: false, error: SENDER_INCOMPLETE_MESSAGE };
+  if (!isNameComplete(form.senderName)) {
+    return { ok: false, error: SENDER_INCOMPLETE_MESSAGE, field: 'senderName' };
   }
-  if (!isNameComplete(form.recipientName) || !isPhoneComplete(form.recipientPhone)) {
-    return { ok: false, error: recipientIncompleteMessage(multi) };
+  if (!isPhoneComplete(form.senderPhone)) {
+    return { ok: false, error: SENDER_INCOMPLETE_MESSAGE, field: 'senderPhone' };
   }
-  if (!form.prohibitedConfirmed) return { ok: false, error: PROHIBITED_NOT_CONFIRMED_MESSAGE };
+  if (!isNameComplete(form.recipientName)) {
+    return { ok: false, error: recipientIncompleteMessage(multi), field: 'recipientName' };
+  }
+  if (!isPhoneComplete(form.recipientPhone)) {
+    return { ok: false, error: recipientIncompleteMessage(multi), field: 'recipientPhone' };
+  }
+  if (!form.prohibitedConfirmed) {
+    return { ok: false, error: PROHIBITED_NOT_CONFIRMED_MESSAGE, field: 'prohibited' };
+  }
   for (let i = 0; i < form.extraNames.length; i++) {
-    if (!isNameComplete(form.extraNames[i] ?? '') || !isPhoneComplete(form.extraPhones[i] ?? '')) {
-      return { ok: false, error: stopIncompleteMessage(i + 2) };
+    if (!isNameComplete(form.extraNames[i] ?? '')) {
+      return { ok: false, error: stopIncompleteMessage(i + 2), field: `stop${i}Name` };
+    }
+    if (!isPhoneComplete(form.extraPhones[i] ?? '')) {
+      return { ok: false, error: stopIncompleteMessage(i + 2), field: `stop${i}Phone` };
     }
   }
   const contact = (name: string, phone: string): ContactSnapshot => ({

@@ -1,4 +1,6 @@
-import { addDays, addHours, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addHours } from 'date-fns/addHours';
+import { startOfDay } from 'date-fns/startOfDay';
 
 export const DEFAULT_LEAD_HOURS = 6;
 export const DEFAULT_MAX_DAYS = 30;

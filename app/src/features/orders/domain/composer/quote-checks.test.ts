@@ -23,22 +23,39 @@ const b: ComposerAddress = {
 
 describe('checkQuoteInputs', () => {
   it.each([
-    ['no points at all', null, null, 'Sobres', '1', MISSING_POINTS_MESSAGE],
-    ['no drop-off', a, null, 'Sobres', '1', MISSING_POINTS_MESSAGE],
-    ['no pickup', null, b, 'Sobres', '1', MISSING_POINTS_MESSAGE],
-    ['points missing beat a bad description', null, b, '', '', MISSING_POINTS_MESSAGE],
-    ['empty description', a, b, '', '1', MISSING_DESCRIPTION_MESSAGE],
-    ['one character after trimming', a, b, '  x  ', '1', MISSING_DESCRIPTION_MESSAGE],
-    ['bad description beats a bad weight', a, b, 'x', 'abc', MISSING_DESCRIPTION_MESSAGE],
-    ['empty weight', a, b, 'Sobres', '', MISSING_WEIGHT_MESSAGE],
-    ['two separators', a, b, 'Sobres', '1,5,2', MISSING_WEIGHT_MESSAGE],
-    ['zero', a, b, 'Sobres', '0', MISSING_WEIGHT_MESSAGE],
-    ['zero with comma', a, b, 'Sobres', '0,0', MISSING_WEIGHT_MESSAGE],
-    ['a lone separator', a, b, 'Sobres', ',', MISSING_WEIGHT_MESSAGE],
-  ])('refuses %s', (_name, origin, destination, descriptionText, weightText, message) => {
+    ['no points at all', null, null, 'Sobres', '1', MISSING_POINTS_MESSAGE, 'points'],
+    ['no drop-off', a, null, 'Sobres', '1', MISSING_POINTS_MESSAGE, 'points'],
+    ['no pickup', null, b, 'Sobres', '1', MISSING_POINTS_MESSAGE, 'points'],
+    ['points missing beat a bad description', null, b, '', '', MISSING_POINTS_MESSAGE, 'points'],
+    ['empty description', a, b, '', '1', MISSING_DESCRIPTION_MESSAGE, 'description'],
+    [
+      'one character after trimming',
+      a,
+      b,
+      '  x  ',
+      '1',
+      MISSING_DESCRIPTION_MESSAGE,
+      'description',
+    ],
+    [
+      'bad description beats a bad weight',
+      a,
+      b,
+      'x',
+      'abc',
+      MISSING_DESCRIPTION_MESSAGE,
+      'description',
+    ],
+    ['empty weight', a, b, 'Sobres', '', MISSING_WEIGHT_MESSAGE, 'weight'],
+    ['two separators', a, b, 'Sobres', '1,5,2', MISSING_WEIGHT_MESSAGE, 'weight'],
+    ['zero', a, b, 'Sobres', '0', MISSING_WEIGHT_MESSAGE, 'weight'],
+    ['zero with comma', a, b, 'Sobres', '0,0', MISSING_WEIGHT_MESSAGE, 'weight'],
+    ['a lone separator', a, b, 'Sobres', ',', MISSING_WEIGHT_MESSAGE, 'weight'],
+  ])('refuses %s', (_name, origin, destination, descriptionText, weightText, message, field) => {
     expect(checkQuoteInputs({ origin, destination, descriptionText, weightText })).toEqual({
       ok: false,
       error: message,
+      field,
     });
   });
 

@@ -1,13 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../../app/services';
+import { createServices } from '../../../../core/services/app-services';
 import { ApiException } from '../../../../core/network/api-exception';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { FakeApiClient } from '../../../../testing/fake-api-client';
-import { MerchantRepository } from '../../../merchant/data/merchant-repository';
-import { OrdersRepository } from '../../../orders/data/orders-repository';
-import { QuoteRepository } from '../../../quote/data/quote-repository';
 import { renderWithApp } from '../../../../testing/render';
 import { DeliveredBlock } from './delivered-block';
 import { Timeline } from './timeline';
@@ -20,9 +17,6 @@ function render(ui: React.ReactElement, answers: Record<string, unknown>) {
   const services = {
     ...createServices({ storage: new MemorySecureStorage(), origin: 'http://x.invalid' }),
     apiClient: api,
-    ordersRepository: new OrdersRepository(api),
-    quoteRepository: new QuoteRepository(api),
-    merchantRepository: new MerchantRepository(api),
   };
   return renderWithApp(ui, { services });
 }

@@ -1,18 +1,17 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import CloseIcon from '@mui/icons-material/Close';
 import { useQuery } from '@tanstack/react-query';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { palette } from '../../../../core/theme/palette';
+import { textShade } from '../../../../core/theme/palette';
 import type { Order } from '../../data/order';
+import { useBackDismiss } from '../../../../core/router/use-back-dismiss';
 import { orderProofsProvider } from '../../data/orders-providers';
 import { deliveryProofSummary } from '../../domain/delivery-proof-rules';
-import { useOrdersRepository } from '../use-orders-repository';
+import { useOrdersRepository } from '../../data/orders-repository';
+import { useShownOnce } from '../../../../widgets/common/use-shown-once';
 
 function Thumbnail({ url, index, onOpen }: { url: string; index: number; onOpen: () => void }) {
   const [broken, setBroken] = useState(false);
@@ -51,46 +50,18 @@ function Thumbnail({ url, index, onOpen }: { url: string; index: number; onOpen:
   );
 }
 
-function PhotoViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
+const PhotoViewer = lazy(() => import('./photo-viewer').then((m) => ({ default: m.PhotoViewer })));
+
+/** The zoomable viewer's code loads with the first photo opened. */
+function LazyPhotoViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
+  // Back closes the viewer and nothing else, loaded or not.
+  useBackDismiss(url !== null, onClose);
+  const needed = useShownOnce(url !== null);
+  if (!needed) return null;
   return (
-    <Dialog
-      open={url !== null}
-      onClose={onClose}
-      fullScreen
-      slotProps={{ paper: { 'aria-label': 'Foto de entrega' } }}
-    >
-      <Box sx={{ position: 'relative', bgcolor: '#000', width: '100%', height: '100%' }}>
-        <IconButton
-          onClick={onClose}
-          aria-label="Cerrar"
-          sx={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            zIndex: 2,
-            color: '#FFFFFF',
-            bgcolor: 'rgba(0,0,0,0.4)',
-          }}
-        >
-          <CloseIcon />
-        </IconButton>
-        {url ? (
-          <TransformWrapper minScale={1} maxScale={5} centerOnInit>
-            <TransformComponent
-              wrapperStyle={{ width: '100%', height: '100%' }}
-              contentStyle={{ width: '100%', height: '100%' }}
-            >
-              <Box
-                component="img"
-                src={url}
-                alt="Foto de entrega ampliada"
-                sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-              />
-            </TransformComponent>
-          </TransformWrapper>
-        ) : null}
-      </Box>
-    </Dialog>
+    <Suspense fallback={null}>
+      <PhotoViewer url={url} onClose={onClose} />
+    </Suspense>
   );
 }
 
@@ -106,7 +77,7 @@ export function DeliveredBlock({ order }: { order: Pick<Order, 'id' | 'collectio
         <Typography sx={{ fontSize: 14 }}>{summary.receivedBy}</Typography>
       ) : null}
       {summary.collected ? (
-        <Typography sx={{ fontSize: 14, color: palette.accentGreen }}>
+        <Typography sx={{ fontSize: 14, color: textShade(palette.accentGreen) }}>
           {summary.collected}
         </Typography>
       ) : null}
@@ -121,7 +92,7 @@ export function DeliveredBlock({ order }: { order: Pick<Order, 'id' | 'collectio
           {summary.noPhotoText}
         </Typography>
       ) : null}
-      <PhotoViewer url={open} onClose={() => setOpen(null)} />
+      <LazyPhotoViewer url={open} onClose={() => setOpen(null)} />
     </Box>
   );
 }

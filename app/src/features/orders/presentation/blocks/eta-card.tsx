@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import { keepUnitsTogether } from '../../../../core/format/keep-units';
 import { palette } from '../../../../core/theme/palette';
 import type { LiveTracking } from '../../data/live-tracking';
 import { etaCardText } from '../../domain/eta-card-rules';
@@ -32,12 +33,12 @@ export function EtaCard({ live, now }: EtaCardProps) {
         <Typography sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.3 }}>{text.main}</Typography>
         {text.detail ? (
           <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.7)' }}>
-            {text.detail}
+            {keepUnitsTogether(text.detail)}
           </Typography>
         ) : null}
         {text.lastSeen ? (
           <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>
-            {text.lastSeen}
+            {keepUnitsTogether(text.lastSeen)}
           </Typography>
         ) : null}
       </Box>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { textShade } from '../../../../core/theme/palette';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import { RouteSummaryLine } from '../../../../widgets/app-map/route-summary';
@@ -46,7 +47,7 @@ export function StopsProgress({ stops, originText }: StopsProgressProps) {
                 <Typography noWrap sx={{ fontSize: 14 }}>
                   {stop.address.addressText}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: state.color }}>
+                <Typography sx={{ fontSize: 12, color: textShade(state.color) }}>
                   {`${stop.contact.name} · ${state.label}`}
                 </Typography>
               </Box>

@@ -6,7 +6,7 @@ import { Fmt } from '../../../../core/format/fmt';
 import { palette } from '../../../../core/theme/palette';
 import { orderEventsProvider } from '../../data/orders-providers';
 import { statusColor } from '../../domain/status-color';
-import { useOrdersRepository } from '../use-orders-repository';
+import { useOrdersRepository } from '../../data/orders-repository';
 
 export function Timeline({ orderId }: { orderId: string }) {
   const repo = useOrdersRepository();

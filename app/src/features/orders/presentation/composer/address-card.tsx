@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import FlagIcon from '@mui/icons-material/Flag';
 import CircleIcon from '@mui/icons-material/Circle';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { palette } from '../../../../core/theme/app-theme';
+import { LazyTooltip } from '../../../../widgets/common/lazy-tooltip';
 import type { ComposerAddress, PlaceTarget } from '../../domain/composer/composer-types';
 
 export interface AddressCardProps {
@@ -87,11 +87,11 @@ export function AddressCard({ origin, destination, onPick, onSwap }: AddressCard
           onClick={() => onPick('dropoff')}
         />
       </Box>
-      <Tooltip title="Intercambiar">
+      <LazyTooltip title="Intercambiar">
         <IconButton aria-label="Intercambiar" onClick={onSwap}>
           <SwapVertIcon />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
     </Paper>
   );
 }

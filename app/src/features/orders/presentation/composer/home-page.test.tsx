@@ -7,10 +7,14 @@ import { valueOrNone } from '../../../../core/state/async-value';
 import { DeviceLocationContext } from '../../../../platform/location';
 import type { DeviceLocation } from '../../../../platform/location';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
+import { createServices } from '../../../../core/services/app-services';
+import { AuthController } from '../../../../core/auth/auth-controller';
 import { renderWithApp } from '../../../../testing/render';
 import type { Handler } from './composer-test-kit';
 import { fakeService, orderJson, quoteJson } from './composer-test-kit';
-import { clearParked } from './composer-carry-over';
+import { MemorySessionStore } from '../../../../platform/session-store';
+import { layerDepth } from '../../../../testing/back-control';
+import { workDrafts } from '../../../../core/session/work-drafts';
 import { HomePage } from './home-page';
 import type { LocationPickerRequest, PlaceSearchRequest } from './composer-place-screens';
 
@@ -39,8 +43,8 @@ vi.mock('./composer-place-screens', async () => {
 // Each journey types through several screens; on a busy machine that takes a few seconds.
 vi.setConfig({ testTimeout: 30_000 });
 
-// What one test's order leaves for the next composer must not reach the next test.
-beforeEach(() => clearParked());
+// What one test's composition leaves for the next composer must not reach the next test.
+beforeEach(() => workDrafts.useStore(new MemorySessionStore()));
 
 const baseHandlers: Record<string, Handler> = {
   'GET /platform/order-limits': () => ({ data: { maxStops: 3 } }),
@@ -49,9 +53,11 @@ const baseHandlers: Record<string, Handler> = {
   'POST /geo/route': () => ({ data: { distanceM: 1500, durationSec: 300, polyline: null } }),
   'POST /geo/reverse-geocode': () => ({ data: { result: null } }),
   'POST /quotes/local': () => ({ data: quoteJson() }),
+  // A user with no name or phone of their own, so the contacts sheet starts empty.
+  'GET /auth/me': () => ({ data: { id: 'u-ana', displayName: '', roles: [] } }),
 };
 
-function renderComposer(
+async function renderComposer(
   handlers: Record<string, Handler> = {},
   session?: AppSessionController,
   device?: DeviceLocation,
@@ -59,8 +65,16 @@ function renderComposer(
   const service = fakeService({ ...baseHandlers, ...handlers });
   const page = createElement(HomePage, { standalone: true });
   const ui = device ? createElement(DeviceLocationContext.Provider, { value: device }, page) : page;
-  const result = renderWithApp(ui, {
+  const services = createServices({
+    storage: new MemorySecureStorage({ rv_token: 'tk' }),
+    origin: 'http://127.0.0.1:9',
     fetchImpl: service.fetchImpl,
+  });
+  const auth = new AuthController(services.apiClient, services.tokenStore);
+  await auth.build();
+  const result = renderWithApp(ui, {
+    services,
+    auth,
     session,
     path: '/nuevo-envio',
     routes: [
@@ -69,17 +83,13 @@ function renderComposer(
       { path: '/', element: createElement('p', null, 'Inicio') },
     ],
   });
-  currentRouter = result.router;
   return { ...result, service, user: userEvent.setup() };
 }
 
 type User = ReturnType<typeof userEvent.setup>;
 
-let currentRouter: { state: { location: { state: unknown } } } | null = null;
-
 function hasPushedEntry(): boolean {
-  const state = currentRouter?.state.location.state;
-  return typeof state === 'object' && state !== null && 'rvPushedDepth' in state;
+  return layerDepth() > 0;
 }
 
 /**
@@ -122,22 +132,27 @@ async function fillContactsAndSubmit(user: User) {
 
 describe('HomePage quoting', () => {
   it.each([
-    ['without a description', '', 'Cuentanos que envias'],
-    ['with a weight of two separators', 'Documentos', 'Indica el peso aproximado'],
-  ])('shows the check that fails %s and asks nothing', async (_name, description, message) => {
-    const { user, service } = renderComposer();
-    await choose(user, 'Buscar punto de retiro', 'La Carolina');
-    await choose(user, 'Buscar punto de entrega', 'El Ejido');
-    if (description) await user.type(screen.getByLabelText('Que envias?'), description);
-    await user.clear(screen.getByLabelText('Peso kg'));
-    await user.type(screen.getByLabelText('Peso kg'), '1,5,2');
-    await user.click(screen.getByRole('button', { name: 'Cotizar' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(service.sent('POST /quotes/local')).toEqual([]);
-  });
+    ['without a description', '', 'Cuentanos que envias', 'Que envias?'],
+    ['with a weight of two separators', 'Documentos', 'Indica el peso aproximado', 'Peso kg'],
+  ])(
+    'shows the check that fails %s at its field and asks nothing',
+    async (_name, description, message, field) => {
+      const { user, service } = await renderComposer();
+      await choose(user, 'Buscar punto de retiro', 'La Carolina');
+      await choose(user, 'Buscar punto de entrega', 'El Ejido');
+      if (description) await user.type(screen.getByLabelText('Que envias?'), description);
+      await user.clear(screen.getByLabelText('Peso kg'));
+      await user.type(screen.getByLabelText('Peso kg'), '1,5,2');
+      await user.click(screen.getByRole('button', { name: 'Cotizar' }));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(screen.getByLabelText(field)).toHaveFocus();
+      expect(screen.getByLabelText(field)).toHaveAccessibleDescription(message);
+      expect(service.sent('POST /quotes/local')).toEqual([]);
+    },
+  );
 
   it('sends the composition and shows the price, which any later change removes', async () => {
-    const { user, service } = renderComposer();
+    const { user, service } = await renderComposer();
     await composeAndQuote(user);
     const [request] = service.sent('POST /quotes/local');
     expect(request?.body).toMatchObject({
@@ -157,7 +172,7 @@ describe('HomePage quoting', () => {
   });
 
   it('shows the service refusal of a quote on the error line', async () => {
-    const { user } = renderComposer({
+    const { user } = await renderComposer({
       'POST /quotes/local': () => ({
         status: 422,
         error: { code: 'STOPS_LIMIT', message: 'Demasiadas paradas' },
@@ -171,7 +186,7 @@ describe('HomePage quoting', () => {
   });
 
   it('a manual-review price cannot be ordered', async () => {
-    const { user } = renderComposer({
+    const { user } = await renderComposer({
       'POST /quotes/local': () => ({ data: quoteJson({ status: 'MANUAL_REVIEW' }) }),
     });
     await composeAndQuote(user);
@@ -184,7 +199,7 @@ describe('HomePage quoting', () => {
 describe('HomePage ordering', () => {
   it('creates the order from the quote and the contacts, then opens its detail', async () => {
     let activeLoads = 0;
-    const { user, service, router } = renderComposer({
+    const { user, service, router } = await renderComposer({
       'GET /orders': () => {
         activeLoads += 1;
         return { data: [] };
@@ -213,7 +228,7 @@ describe('HomePage ordering', () => {
   });
 
   it('back from the new order, the composer keeps the pickup, vehicle and weight and nothing else', async () => {
-    const { user, router } = renderComposer({
+    const { user, router } = await renderComposer({
       'POST /orders': () => ({ data: { order: orderJson('o-78') } }),
     });
     await choose(user, 'Buscar punto de retiro', 'La Carolina');
@@ -240,8 +255,24 @@ describe('HomePage ordering', () => {
     expect(screen.getByRole('button', { name: 'Cotizar' })).toBeInTheDocument();
   });
 
+  it('keeps the whole composition while another screen is on top', async () => {
+    const { user, router } = await renderComposer();
+    await composeAndQuote(user);
+    await act(() => router.navigate('/historial'));
+    await screen.findByText('Historial');
+    await act(() => router.navigate(-1));
+    expect(
+      await screen.findByRole('button', { name: 'Punto de retiro: La Carolina' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Punto de entrega: El Ejido' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Que envias?')).toHaveValue('Documentos');
+    // The price is still the one asked for these inputs.
+    expect(screen.getByText('$4.50')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pedir envio' })).toBeInTheDocument();
+  });
+
   it('a composer opened afresh starts empty', async () => {
-    renderComposer();
+    await renderComposer();
     expect(
       await screen.findByRole('button', { name: 'Buscar punto de retiro' }),
     ).toBeInTheDocument();
@@ -257,7 +288,7 @@ describe('HomePage ordering', () => {
     ],
     ['another refusal', { code: 'COD_NOT_ALLOWED', message: 'Cobro no permitido' }, false],
   ])('an order refused with %s shows the message', async (_name, error, asksAgain) => {
-    const { user } = renderComposer({ 'POST /orders': () => ({ status: 409, error }) });
+    const { user } = await renderComposer({ 'POST /orders': () => ({ status: 409, error }) });
     await composeAndQuote(user);
     await user.click(screen.getByRole('button', { name: 'Pedir envio' }));
     await fillContactsAndSubmit(user);
@@ -267,7 +298,7 @@ describe('HomePage ordering', () => {
   });
 
   it('closing the contacts sheet sends nothing and keeps the price', async () => {
-    const { user, service } = renderComposer();
+    const { user, service } = await renderComposer();
     await composeAndQuote(user);
     await user.click(screen.getByRole('button', { name: 'Pedir envio' }));
     await screen.findByRole('dialog', { name: 'Datos del envio' });
@@ -289,7 +320,7 @@ describe('HomePage stops and points', () => {
   }
 
   it('numbers every drop-off once there are extra stops, and flags a single one again', async () => {
-    const { user } = renderComposer();
+    const { user } = await renderComposer();
     await withTwoExtraStops(user);
     const markers = () =>
       within(screen.getByRole('list', { name: 'Marcadores' }))
@@ -319,12 +350,14 @@ describe('HomePage stops and points', () => {
       null,
     ],
   ])('draws %s between the points', async (_name, route, line, summary) => {
-    const { user } = renderComposer({ 'POST /geo/route': route });
+    const { user } = await renderComposer({ 'POST /geo/route': route });
     await choose(user, 'Buscar punto de retiro', 'La Carolina');
     await choose(user, 'Buscar punto de entrega', 'El Ejido');
     const routes = screen.getByRole('list', { name: 'Rutas' });
     await waitFor(() => expect(within(routes).getByRole('listitem')).toHaveTextContent(line));
-    expect(screen.queryByText(/ km · /)?.textContent ?? null).toBe(summary);
+    // figures and units are bound by no-break spaces, read as plain spaces
+    const shown = screen.queryByText(/\skm · /)?.textContent ?? null;
+    expect(shown?.replace(/\u00A0/g, ' ') ?? null).toBe(summary);
   });
 
   it('shows the device position until a pickup is chosen', async () => {
@@ -334,7 +367,7 @@ describe('HomePage stops and points', () => {
       requestPermission: async () => 'granted',
       currentFix: async () => ({ latitude: -0.17, longitude: -78.48 }),
     };
-    const { user } = renderComposer({}, undefined, device);
+    const { user } = await renderComposer({}, undefined, device);
     const markers = screen.getByRole('list', { name: 'Marcadores' });
     await waitFor(() => expect(within(markers).getByRole('listitem')).toHaveTextContent('me'));
     await choose(user, 'Buscar punto de retiro', 'La Carolina');
@@ -346,7 +379,7 @@ describe('HomePage stops and points', () => {
   });
 
   it('refuses to swap while there are extra stops', async () => {
-    const { user } = renderComposer();
+    const { user } = await renderComposer();
     await withTwoExtraStops(user);
     await user.click(screen.getByRole('button', { name: 'Intercambiar' }));
     expect(
@@ -358,7 +391,7 @@ describe('HomePage stops and points', () => {
   });
 
   it('swaps pickup and drop-off without extra stops', async () => {
-    const { user } = renderComposer();
+    const { user } = await renderComposer();
     await choose(user, 'Buscar punto de retiro', 'La Carolina');
     await choose(user, 'Buscar punto de entrega', 'El Ejido');
     await user.click(screen.getByRole('button', { name: 'Intercambiar' }));
@@ -369,7 +402,7 @@ describe('HomePage stops and points', () => {
   });
 
   it('reorders the drop-offs as the service suggests', async () => {
-    const { user, service } = renderComposer({
+    const { user, service } = await renderComposer({
       'POST /geo/optimize-stops': () => ({ data: { order: [2, 0, 1] } }),
     });
     await withTwoExtraStops(user);
@@ -397,7 +430,7 @@ describe('HomePage stops and points', () => {
   });
 
   it('a map tap sets the pickup first without asking, then asks once both points exist', async () => {
-    const { user } = renderComposer();
+    const { user } = await renderComposer();
     await user.click(screen.getByRole('button', { name: 'Tocar mapa' }));
     await pushedEntry(true);
     await user.click(await screen.findByRole('button', { name: 'Punto tocado' }));
@@ -428,7 +461,7 @@ describe('HomePage for a business', () => {
   it('orders on the business account with cash on delivery, then reloads the business orders', async () => {
     const session = new AppSessionController(new MemorySecureStorage());
     await session.setMode('comercio');
-    const { user, service } = renderComposer(
+    const { user, service } = await renderComposer(
       {
         'GET /organizations/me': () => ({ data: [business] }),
         'POST /orders': () => ({ data: { order: orderJson('o-90') } }),
@@ -477,7 +510,7 @@ describe('HomePage top of the map', () => {
     ['one active order', ['o-1'], '1 envio en curso', '/pedidos/o-1'],
     ['three active orders', ['o-1', 'o-2', 'o-3'], '3 envios en curso', '/historial'],
   ])('%s', async (_name, ids, text, target) => {
-    const { user, router } = renderComposer({
+    const { user, router } = await renderComposer({
       'GET /orders': () => ({
         data: [...ids.map((id) => orderJson(id)), orderJson('done', 'DELIVERED')],
       }),
@@ -492,7 +525,7 @@ describe('HomePage top of the map', () => {
   ])(
     'with %s the four built-in vehicles are offered, the motorbike chosen',
     async (_name, catalogue) => {
-      const { user } = renderComposer({ 'GET /catalog/vehicle-categories': catalogue });
+      const { user } = await renderComposer({ 'GET /catalog/vehicle-categories': catalogue });
       await choose(user, 'Buscar punto de retiro', 'La Carolina');
       await choose(user, 'Buscar punto de entrega', 'El Ejido');
       const chips = within(screen.getByRole('radiogroup', { name: 'Vehiculo' })).getAllByRole(
@@ -508,7 +541,7 @@ describe('HomePage top of the map', () => {
   );
 
   it('leaves the selector on express when the date picker is cancelled', async () => {
-    const { user } = renderComposer();
+    const { user } = await renderComposer();
     await choose(user, 'Buscar punto de retiro', 'La Carolina');
     await choose(user, 'Buscar punto de entrega', 'El Ejido');
     await user.click(screen.getByRole('button', { name: 'Programado' }));
@@ -531,7 +564,7 @@ describe('HomePage top of the map', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2030, 0, 5, 10, 0));
     try {
-      const { user } = renderComposer();
+      const { user } = await renderComposer();
       await choose(user, 'Buscar punto de retiro', 'La Carolina');
       await choose(user, 'Buscar punto de entrega', 'El Ejido');
       const pickAt = async (nextDay: boolean) => {
@@ -575,7 +608,7 @@ describe('HomePage top of the map', () => {
 
   it('in customer mode the cash button switches the app to merchant mode', async () => {
     const session = new AppSessionController(new MemorySecureStorage());
-    const { user } = renderComposer({}, session);
+    const { user } = await renderComposer({}, session);
     await choose(user, 'Buscar punto de retiro', 'La Carolina');
     await choose(user, 'Buscar punto de entrega', 'El Ejido');
     expect(screen.getByRole('switch', { name: 'Cobro contra entrega' })).toBeDisabled();

@@ -7,12 +7,13 @@ import { AppRoutes } from '../../../../core/router/app-routes';
 import { usePushForResult } from '../../../../core/router/push-for-result';
 import {
   useAppMode,
-  useAppSessionController,
+  useSelectedOrganizationId,
 } from '../../../../core/session/app-session-controller';
 import { ApiException } from '../../../../core/network/api-exception';
 import { useCurrentPosition } from '../../../../platform/location';
-import { AppDrawer } from '../../../../widgets/app-drawer/app-drawer';
-import { AppMap } from '../../../../widgets/app-map/app-map';
+import { LazyAppDrawer } from '../../../../widgets/app-drawer/lazy-app-drawer';
+import { useModeSwitch } from '../../../../widgets/app-drawer/use-mode-switch';
+import { LazyAppMap } from '../../../../widgets/app-map/lazy-app-map';
 import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
 import { BottomPanel } from '../../../../widgets/common/bottom-panel';
 import { showMessage } from '../../../../widgets/common/show-message';
@@ -39,12 +40,12 @@ import { extraStopTitle } from '../../domain/composer/stops-section';
 import { swapPoints } from '../../domain/composer/swap-points';
 import { vehicleChoices } from '../../domain/composer/vehicle-choices';
 import { AddressCard } from './address-card';
-import { clearParked, parkedFor, parkForNextOrder } from './composer-carry-over';
+import { composerDrafts, draftContext } from './composer-drafts';
 import { ChipsRow, LocateButton, NavButton } from './composer-top-controls';
 import { locationPickerScreen, placeSearchScreen } from './composer-place-screens';
 import { useMapTargetSheet } from './map-target-sheet';
-import { DEFAULT_PANEL_LIMITS, NewOrderPanel } from './new-order-panel';
-import { OrderContactsSheet } from './order-contacts-sheet';
+import { DEFAULT_PANEL_LIMITS, NewOrderPanel, NewOrderPanelFooter } from './new-order-panel';
+import { LazyOrderContactsSheet } from './lazy-order-contacts-sheet';
 import type { OrderContactsRequest } from './order-contacts-sheet';
 import { useComposerRepositories } from './use-composer-repositories';
 import { useComposerOrganization } from './use-composer-organization';
@@ -72,7 +73,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const { quoteRepository, ordersRepository } = useComposerRepositories();
   const mode = useAppMode();
   const merchantMode = mode === 'comercio';
-  const sessionController = useAppSessionController();
+  const switchMode = useModeSwitch();
   const me = useMe();
   const locate = useCurrentPosition();
   const { push, outlet } = usePushForResult();
@@ -90,10 +91,11 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const contactsResolve = useRef<((contacts: OrderContacts | null) => void) | null>(null);
 
   const userId = me?.id ?? '';
+  const pricingContext = draftContext(merchantMode, useSelectedOrganizationId());
   // The state lives in a ref as well, so that an operation resumed after an await reads
   // what is on screen now rather than what was on screen when it started.
   const [state, setState] = useState<ComposerState>(
-    () => parkedFor(userId) ?? initialComposerState,
+    () => composerDrafts.load(userId, pricingContext) ?? initialComposerState,
   );
   const stateRef = useRef(state);
   const apply = useCallback((action: ComposerAction) => {
@@ -105,10 +107,11 @@ export function HomePage({ standalone = false }: HomePageProps) {
   // The map's credit stays readable above the panel that covers the map's lower part.
   const panelHeight = useElementHeight(panelRef);
   const topControlsRef = useRef<HTMLDivElement | null>(null);
+  const descriptionRef = useRef<HTMLInputElement | null>(null);
+  const weightRef = useRef<HTMLInputElement | null>(null);
   const alive = useRef(true);
   useLayoutEffect(() => {
     alive.current = true;
-    clearParked();
     return () => {
       alive.current = false;
     };
@@ -264,7 +267,10 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const quoteNow = async () => {
     const request = quoteRequest(stateRef.current, merchantMode, organization?.id ?? null);
     if (!request.ok) {
-      apply({ type: 'errorShown', errorText: request.error });
+      apply({ type: 'errorShown', errorText: request.error, field: request.field });
+      // The field that needs fixing takes the focus, which also scrolls it into the panel's view.
+      const field = { description: descriptionRef, weight: weightRef, points: null }[request.field];
+      field?.current?.focus();
       return;
     }
     apply({ type: 'quoteStarted' });
@@ -313,7 +319,6 @@ export function HomePage({ standalone = false }: HomePageProps) {
       invalidateAfterOrder();
       if (!alive.current) return;
       apply({ type: 'orderPlaced' });
-      parkForNextOrder(userId, stateRef.current);
       void navigate(AppRoutes.order(created.id));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -330,10 +335,15 @@ export function HomePage({ standalone = false }: HomePageProps) {
 
   const codAction = (kind: CodAction) => {
     if (kind === 'merchantProfile') {
-      void navigate('/negocio/perfil');
+      // Over the composer rather than instead of it, so its points and price are still
+      // there when the profile closes.
+      void import('../../../merchant/presentation/merchant-profile-page').then((m) => {
+        if (alive.current) void push(<m.MerchantProfilePage />);
+      });
       return;
     }
-    void sessionController.setMode('comercio').then(() => navigate(AppRoutes.home));
+    // A mode switch like the drawer's: back must not return to the customer's screens.
+    void switchMode('comercio');
   };
 
   const locateMe = async () => {
@@ -342,6 +352,11 @@ export function HomePage({ standalone = false }: HomePageProps) {
     apply({ type: 'positionFound', position });
     controller.moveTo(position, 16);
   };
+
+  // The composition outlives this screen: other screens on top, a reload of the page.
+  useEffect(() => {
+    composerDrafts.save(userId, state, pricingContext);
+  }, [userId, state, pricingContext]);
 
   // The first position centres the map only while no point has been chosen.
   useEffect(() => {
@@ -361,7 +376,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
   return (
     <Box sx={{ position: 'relative', height: '100dvh', width: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <AppMap
+        <LazyAppMap
           attributionBottom={panelHeight + 4}
           controller={controller}
           center={initialCenter}
@@ -412,7 +427,18 @@ export function HomePage({ standalone = false }: HomePageProps) {
       </Box>
       <LocateButton onClick={() => void locateMe()} />
       <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
-        <BottomPanel maxHeightFraction={0.5}>
+        <BottomPanel
+          label="Nuevo envio"
+          maxHeightFraction={0.5}
+          expandedFraction={0.85}
+          footer={
+            <NewOrderPanelFooter
+              state={state}
+              onQuote={() => void quoteNow()}
+              onOrder={() => void order()}
+            />
+          }
+        >
           <NewOrderPanel
             state={state}
             dispatch={apply}
@@ -425,16 +451,16 @@ export function HomePage({ standalone = false }: HomePageProps) {
             onRemoveStop={removeStop}
             onOptimizeStops={() => void optimizeStops()}
             onPickSchedule={() => void pickSchedule()}
-            onQuote={() => void quoteNow()}
-            onOrder={() => void order()}
             onCodAction={codAction}
+            descriptionRef={descriptionRef}
+            weightRef={weightRef}
           />
         </BottomPanel>
       </Box>
-      {!standalone && <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {!standalone && <LazyAppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
       {targetSheet.element}
       {scheduleDialogs.element}
-      <OrderContactsSheet
+      <LazyOrderContactsSheet
         request={contactsRequest}
         onClose={closeContacts}
         onOpenTerms={() => void openTerms(() => alive.current)}

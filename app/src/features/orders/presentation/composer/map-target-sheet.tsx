@@ -1,17 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
-import Drawer from '@mui/material/Drawer';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import FlagIcon from '@mui/icons-material/Flag';
-import CircleIcon from '@mui/icons-material/Circle';
-import { palette } from '../../../../core/theme/app-theme';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useBackDismiss } from '../../../../core/router/use-back-dismiss';
+import { useShownOnce } from '../../../../widgets/common/use-shown-once';
 import type { PlaceTarget } from '../../domain/composer/composer-types';
+
+const MapTargetSheetView = lazy(() =>
+  import('./map-target-sheet-view').then((m) => ({ default: m.MapTargetSheetView })),
+);
 
 /** Asks which point a map tap replaces once both are set; dismissing answers null. */
 export function useMapTargetSheet() {
   const [open, setOpen] = useState(false);
+  const needed = useShownOnce(open);
   const resolveRef = useRef<((target: PlaceTarget | null) => void) | null>(null);
 
   const answer = useCallback((target: PlaceTarget | null) => {
@@ -21,6 +20,8 @@ export function useMapTargetSheet() {
     resolve?.(target);
   }, []);
 
+  useBackDismiss(open, () => answer(null));
+
   const ask = useCallback(() => {
     resolveRef.current?.(null);
     setOpen(true);
@@ -29,24 +30,11 @@ export function useMapTargetSheet() {
     });
   }, []);
 
-  const element = (
-    <Drawer anchor="bottom" open={open} onClose={() => answer(null)}>
-      <List aria-label="Usar el punto del mapa">
-        <ListItemButton onClick={() => answer('pickup')}>
-          <ListItemIcon>
-            <CircleIcon sx={{ color: palette.accentGreen }} />
-          </ListItemIcon>
-          <ListItemText primary="Usar como punto de retiro" />
-        </ListItemButton>
-        <ListItemButton onClick={() => answer('dropoff')}>
-          <ListItemIcon>
-            <FlagIcon sx={{ color: palette.errorRed }} />
-          </ListItemIcon>
-          <ListItemText primary="Usar como punto de entrega" />
-        </ListItemButton>
-      </List>
-    </Drawer>
-  );
+  const element = needed ? (
+    <Suspense fallback={null}>
+      <MapTargetSheetView open={open} answer={answer} />
+    </Suspense>
+  ) : null;
 
   return { ask, element };
 }

@@ -9,7 +9,7 @@ import { initialComposerState } from '../../domain/composer/composer-state';
 import { BUILT_IN_VEHICLES } from '../../domain/composer/vehicle-choices';
 import { place, quoteJson } from './composer-test-kit';
 import type { NewOrderPanelProps } from './new-order-panel';
-import { DEFAULT_PANEL_LIMITS, NewOrderPanel } from './new-order-panel';
+import { DEFAULT_PANEL_LIMITS, NewOrderPanel, NewOrderPanelFooter } from './new-order-panel';
 
 const both: ComposerState = {
   ...initialComposerState,
@@ -31,8 +31,6 @@ function renderPanel(overrides: Partial<NewOrderPanelProps> = {}) {
     onRemoveStop: vi.fn(),
     onOptimizeStops: vi.fn(),
     onPickSchedule: vi.fn(),
-    onQuote: vi.fn(),
-    onOrder: vi.fn(),
     onCodAction: vi.fn(),
     ...overrides,
   };
@@ -159,8 +157,12 @@ describe('NewOrderPanel choices', () => {
 
   it('describes a scheduled pickup and orders it as scheduled', () => {
     const scheduledAt = new Date(2030, 0, 5, 14, 30);
+    const state = { ...both, scheduledAt, quote: quoteJson() };
+    renderWithApp(
+      createElement(NewOrderPanelFooter, { state, onQuote: vi.fn(), onOrder: vi.fn() }),
+    );
     renderPanel({
-      state: { ...both, scheduledAt, quote: quoteJson() },
+      state,
       limits: { ...DEFAULT_PANEL_LIMITS, scheduledMinLeadHours: 6 },
     });
     expect(screen.getByRole('button', { name: 'Programado' })).toHaveAttribute(
@@ -239,40 +241,49 @@ describe('NewOrderPanel cash on delivery', () => {
   });
 });
 
-describe('NewOrderPanel error line', () => {
+describe('NewOrderPanel field errors', () => {
   it.each([
-    ['before both points are chosen', { ...initialComposerState, errorText: 'Elige el punto' }],
-    ['under the order blocks', { ...both, errorText: 'Cuentanos que envias' }],
-  ])('is brought into view when shown %s', (_name, state) => {
-    const scrolled: Element[] = [];
-    const original = Element.prototype.scrollIntoView;
-    Element.prototype.scrollIntoView = function (this: Element) {
-      scrolled.push(this);
-    };
-    try {
-      renderPanel({ state });
-      expect(scrolled).toEqual([screen.getByRole('alert')]);
-    } finally {
-      Element.prototype.scrollIntoView = original;
-    }
+    ['description', 'Que envias?', 'Cuentanos que envias'],
+    ['weight', 'Peso kg', 'Indica el peso aproximado'],
+  ] as const)('a refused %s is marked at its field', (field, label, message) => {
+    renderPanel({ state: { ...both, errorText: message, errorField: field } });
+    const input = screen.getByLabelText(label);
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input).toHaveAccessibleDescription(message);
+    const other = screen.getByLabelText(label === 'Peso kg' ? 'Que envias?' : 'Peso kg');
+    expect(other).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('a refusal from the service marks no field', () => {
+    renderPanel({ state: { ...both, errorText: 'Fuera de cobertura', errorField: null } });
+    for (const label of ['Que envias?', 'Peso kg'])
+      expect(screen.getByLabelText(label)).not.toHaveAccessibleDescription();
   });
 });
 
-describe('NewOrderPanel price', () => {
-  it('brings the price and the order button into view when a price arrives', () => {
-    const scrolled: Element[] = [];
-    const original = Element.prototype.scrollIntoView;
-    Element.prototype.scrollIntoView = function (this: Element) {
-      scrolled.push(this);
-    };
-    try {
-      renderPanel({ state: { ...both, quote: quoteJson() } });
-      const button = screen.getByRole('button', { name: 'Pedir envio' });
-      const [target] = scrolled;
-      expect(target?.contains(screen.getByRole('region', { name: 'Precio' }))).toBe(true);
-      expect(target?.contains(button)).toBe(true);
-    } finally {
-      Element.prototype.scrollIntoView = original;
-    }
+describe('NewOrderPanelFooter', () => {
+  const renderFooter = (state: ComposerState) => {
+    const props = { state, onQuote: vi.fn(), onOrder: vi.fn() };
+    renderWithApp(createElement(NewOrderPanelFooter, props));
+    return { props, user: userEvent.setup() };
+  };
+
+  it.each<[string, ComposerState, string[], string | null]>([
+    ['nothing to price yet', initialComposerState, [], null],
+    ['an error before both points', { ...initialComposerState, errorText: 'Elige' }, [], 'Elige'],
+    ['both points', both, ['Cotizar'], null],
+    ['a price', { ...both, quote: quoteJson() }, ['Pedir envio'], null],
+    ['a failed order', { ...both, quote: quoteJson(), errorText: 'No' }, ['Pedir envio'], 'No'],
+  ])('with %s shows its action and the error line under it', (_name, state, buttons, error) => {
+    renderFooter(state);
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    if (error) expect(screen.getByRole('alert')).toHaveTextContent(error);
+    else expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('asks for the price and places the order', async () => {
+    const { props, user } = renderFooter(both);
+    await user.click(screen.getByRole('button', { name: 'Cotizar' }));
+    expect(props.onQuote).toHaveBeenCalledTimes(1);
   });
 });

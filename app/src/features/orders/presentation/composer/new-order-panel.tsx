@@ -1,9 +1,7 @@
-import { useEffect, useRef } from 'react';
-import type { Dispatch } from 'react';
+import type { Dispatch, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -12,7 +10,9 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 import { Fmt } from '../../../../core/format/fmt';
+import { keepUnitsTogether } from '../../../../core/format/keep-units';
 import { palette } from '../../../../core/theme/app-theme';
+import { FormTextField } from '../../../../widgets/common/form-text-field';
 import type { CodAction, CodOrganization } from '../../domain/composer/cash-on-delivery';
 import { codSituation } from '../../domain/composer/cash-on-delivery';
 import type { ComposerAction, ComposerState } from '../../domain/composer/composer-state';
@@ -54,9 +54,10 @@ export interface NewOrderPanelProps {
   onRemoveStop: (index: number) => void;
   onOptimizeStops: () => void;
   onPickSchedule: () => void;
-  onQuote: () => void;
-  onOrder: () => void;
   onCodAction: (kind: CodAction) => void;
+  /** The fields a failed check focuses. */
+  descriptionRef?: RefObject<HTMLInputElement | null>;
+  weightRef?: RefObject<HTMLInputElement | null>;
 }
 
 function StartBlock({
@@ -103,7 +104,9 @@ function OrderBlocks(p: NewOrderPanelProps) {
         </Typography>
         {state.routeSummary && (
           <Typography sx={{ color: palette.greyText, fontSize: 13 }}>
-            {`${Fmt.distance(state.routeSummary.distanceM)} · ${Fmt.duration(state.routeSummary.durationSec)}`}
+            {keepUnitsTogether(
+              `${Fmt.distance(state.routeSummary.distanceM)} · ${Fmt.duration(state.routeSummary.durationSec)}`,
+            )}
           </Typography>
         )}
       </Box>
@@ -121,32 +124,30 @@ function OrderBlocks(p: NewOrderPanelProps) {
         onRemoveStop={p.onRemoveStop}
         onOptimizeStops={p.onOptimizeStops}
       />
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        <TextField
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1.5 }}>
+        <FormTextField
           label="Que envias?"
+          inputRef={p.descriptionRef}
+          error={state.errorField === 'description' ? state.errorText : null}
           value={state.descriptionText}
-          onChange={(event) => dispatch({ type: 'descriptionTyped', text: event.target.value })}
+          onChange={(text) => dispatch({ type: 'descriptionTyped', text })}
           size="small"
           sx={{ flex: 3 }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Inventory2Icon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          label="Peso kg"
-          value={state.weightText}
-          onChange={(event) =>
-            dispatch({ type: 'weightTyped', text: filterDecimalInput(event.target.value) })
+          startAdornment={
+            <InputAdornment position="start">
+              <Inventory2Icon fontSize="small" />
+            </InputAdornment>
           }
+        />
+        <FormTextField
+          label="Peso kg"
+          inputRef={p.weightRef}
+          error={state.errorField === 'weight' ? state.errorText : null}
+          value={state.weightText}
+          onChange={(text) => dispatch({ type: 'weightTyped', text: filterDecimalInput(text) })}
           size="small"
           sx={{ flex: 2 }}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          inputProps={{ inputMode: 'decimal' }}
         />
       </Box>
       <PanelServiceSelector
@@ -201,39 +202,46 @@ function OrderBlocks(p: NewOrderPanelProps) {
           ))}
         </ToggleButtonGroup>
       )}
-      <PanelPriceArea
-        quote={state.quote}
-        scheduledAt={state.scheduledAt}
-        busy={state.busy}
-        onQuote={p.onQuote}
-        onOrder={p.onOrder}
-      />
     </Box>
   );
 }
 
-/** The bottom panel of the composer: what is sent, how, and for how much. */
+/** The scrolling part of the composer's bottom panel: what is sent and how. */
 export function NewOrderPanel(props: NewOrderPanelProps) {
   const { state } = props;
-  // The error line sits under the last button, past the bottom of a scrolled panel: it is
-  // brought into view when it appears, or the tap would seem to do nothing.
-  const errorRef = useRef<HTMLParagraphElement | null>(null);
-  useEffect(() => {
-    if (state.errorText) errorRef.current?.scrollIntoView?.({ block: 'nearest' });
-  }, [state.errorText]);
+  return state.origin && state.destination ? (
+    <OrderBlocks {...props} />
+  ) : (
+    <StartBlock hasOrigin={!!state.origin} onPick={props.onPick} />
+  );
+}
+
+export interface NewOrderPanelFooterProps {
+  state: ComposerState;
+  onQuote: () => void;
+  onOrder: () => void;
+}
+
+/**
+ * The part of the panel that never scrolls away: the price with the button that asks for it or
+ * places the order, and the error line under them, so the next step is always on screen.
+ */
+export function NewOrderPanelFooter({ state, onQuote, onOrder }: NewOrderPanelFooterProps) {
+  const ordering = !!(state.origin && state.destination);
+  if (!ordering && !state.errorText) return null;
   return (
-    <Box>
-      {state.origin && state.destination ? (
-        <OrderBlocks {...props} />
-      ) : (
-        <StartBlock hasOrigin={!!state.origin} onPick={props.onPick} />
+    <Box sx={{ pt: 0.5 }}>
+      {ordering && (
+        <PanelPriceArea
+          quote={state.quote}
+          scheduledAt={state.scheduledAt}
+          busy={state.busy}
+          onQuote={onQuote}
+          onOrder={onOrder}
+        />
       )}
       {state.errorText && (
-        <Typography
-          ref={errorRef}
-          role="alert"
-          sx={{ color: palette.errorRed, fontWeight: 600, mt: 1, scrollMarginBottom: 16 }}
-        >
+        <Typography role="alert" sx={{ color: palette.errorRed, fontWeight: 600, mt: 1 }}>
           {state.errorText}
         </Typography>
       )}

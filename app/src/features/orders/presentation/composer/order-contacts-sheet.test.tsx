@@ -113,11 +113,22 @@ describe('OrderContactsSheet', () => {
     expect(within(sheet).getByRole('alert')).toHaveTextContent(
       'Confirma que el paquete no contiene articulos prohibidos',
     );
-    await user.click(within(sheet).getByRole('checkbox'));
+    // The field that failed takes the focus and is described by the message.
+    const box = within(sheet).getByRole('checkbox');
+    expect(box).toHaveFocus();
+    expect(box).toHaveAccessibleDescription(/Confirma que el paquete no contiene/);
+    await user.click(box);
     await user.click(submit);
     expect(within(sheet).getByRole('alert')).toHaveTextContent(
       'Completa nombre y telefono de quien recibe en la parada 3',
     );
+    const thirdName = within(
+      within(sheet).getByRole('region', { name: 'Parada 3' }),
+    ).getByLabelText('Nombre');
+    expect(thirdName).toHaveFocus();
+    expect(thirdName).toBeInvalid();
+    expect(thirdName).toHaveAccessibleDescription(/parada 3/);
+    expect(box).not.toHaveAccessibleDescription(/Confirma/);
     expect(onClose).not.toHaveBeenCalled();
 
     const third = within(sheet).getByRole('region', { name: 'Parada 3' });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,8 +16,10 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SendIcon from '@mui/icons-material/Send';
+import { useBackDismiss } from '../../../../core/router/use-back-dismiss';
 import { Fmt } from '../../../../core/format/fmt';
 import { accentButtonStyle, palette } from '../../../../core/theme/app-theme';
+import { textShade } from '../../../../core/theme/palette';
 import type { OrderContacts, ProofMethod } from '../../data/new-order-input';
 import { NO_CASH } from '../../domain/composer/cash-on-delivery';
 import type { ComposerAddress, ComposerQuote } from '../../domain/composer/composer-types';
@@ -27,6 +29,7 @@ import {
   proofExplanation,
   proofOptions,
 } from '../../domain/composer/order-contacts';
+import type { ContactsField } from '../../domain/composer/order-contacts';
 
 export interface OrderContactsRequest {
   quote: ComposerQuote;
@@ -51,6 +54,8 @@ const proofIcons: Record<ProofMethod, ReactNode> = {
   PIN: null,
 };
 
+const CONTACTS_ERROR_ID = 'order-contacts-error';
+
 function iconAdornment(icon: ReactNode) {
   return { input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } };
 }
@@ -70,6 +75,8 @@ function topIconAdornment(icon: ReactNode) {
 }
 
 export function OrderContactsSheet({ request, onClose, onOpenTerms }: OrderContactsSheetProps) {
+  // Back closes the sheet and returns nothing, like dragging it down.
+  useBackDismiss(request !== null, () => onClose(null));
   return (
     <Drawer
       anchor="bottom"
@@ -115,7 +122,18 @@ function ContactsForm({
   const [proof, setProof] = useState<ProofMethod>('PHOTO');
   const [pickupCode, setPickupCode] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ text: string; field: ContactsField } | null>(null);
+  const error = failure?.text ?? null;
+  const fields = useRef(new Map<ContactsField, HTMLInputElement>());
+  const fieldRef = (field: ContactsField) => (input: HTMLInputElement | null) => {
+    if (input) fields.current.set(field, input);
+    else fields.current.delete(field);
+  };
+  // The failing field is marked and describes itself with the message below the form.
+  const marks = (field: ContactsField) =>
+    failure?.field === field
+      ? { 'aria-invalid': true as const, 'aria-describedby': CONTACTS_ERROR_ID }
+      : {};
   const price = Fmt.money(request.quote.freightTotal);
 
   const setAt = (
@@ -138,8 +156,12 @@ function ContactsForm({
       requirePickupCode: pickupCode,
       prohibitedConfirmed: confirmed,
     });
-    if (result.ok) onClose(result.contacts);
-    else setError(result.error);
+    if (result.ok) {
+      onClose(result.contacts);
+      return;
+    }
+    setFailure({ text: result.error, field: result.field });
+    fields.current.get(result.field)?.focus();
   };
 
   return (
@@ -162,7 +184,12 @@ function ContactsForm({
           onChange={(e) => setSenderName(e.target.value)}
           fullWidth
           size="small"
-          slotProps={iconAdornment(<PersonIcon fontSize="small" />)}
+          error={failure?.field === 'senderName'}
+          inputRef={fieldRef('senderName')}
+          slotProps={{
+            ...iconAdornment(<PersonIcon fontSize="small" />),
+            htmlInput: marks('senderName'),
+          }}
         />
         <TextField
           label="Celular"
@@ -171,9 +198,11 @@ function ContactsForm({
           fullWidth
           size="small"
           type="tel"
+          error={failure?.field === 'senderPhone'}
+          inputRef={fieldRef('senderPhone')}
           slotProps={{
             ...iconAdornment(<PhoneIcon fontSize="small" />),
-            htmlInput: { inputMode: 'tel' },
+            htmlInput: { inputMode: 'tel', ...marks('senderPhone') },
           }}
         />
       </Block>
@@ -188,6 +217,10 @@ function ContactsForm({
           phone={recipientPhone}
           onName={setRecipientName}
           onPhone={setRecipientPhone}
+          nameField="recipientName"
+          phoneField="recipientPhone"
+          failing={failure?.field ?? null}
+          fieldRef={fieldRef}
         />
       </Block>
 
@@ -203,6 +236,10 @@ function ContactsForm({
             phone={extraPhones[i] ?? ''}
             onName={(value) => setAt(setExtraNames, i, value)}
             onPhone={(value) => setAt(setExtraPhones, i, value)}
+            nameField={`stop${i}Name`}
+            phoneField={`stop${i}Phone`}
+            failing={failure?.field ?? null}
+            fieldRef={fieldRef}
           />
           <TextField
             label="Instrucciones de esta parada (opcional)"
@@ -278,7 +315,13 @@ function ContactsForm({
         <Checkbox
           checked={confirmed}
           onChange={(e) => setConfirmed(e.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': 'prohibited-items-text' } }}
+          slotProps={{
+            input: {
+              'aria-labelledby': 'prohibited-items-text',
+              ref: fieldRef('prohibited'),
+              ...marks('prohibited'),
+            },
+          }}
           sx={{ mt: -0.75 }}
         />
         <Box>
@@ -293,12 +336,12 @@ function ContactsForm({
       </Box>
 
       {request.cashAmount !== NO_CASH && (
-        <Typography sx={{ color: palette.accentGreen, fontWeight: 600, mt: 1 }}>
+        <Typography sx={{ color: textShade(palette.accentGreen), fontWeight: 600, mt: 1 }}>
           {`El repartidor cobrara ${Fmt.money(request.cashAmount)} en efectivo al entregar.`}
         </Typography>
       )}
       {error && (
-        <Typography role="alert" sx={{ color: palette.errorRed, mt: 1 }}>
+        <Typography id={CONTACTS_ERROR_ID} role="alert" sx={{ color: palette.errorRed, mt: 1 }}>
           {error}
         </Typography>
       )}
@@ -320,7 +363,15 @@ function RecipientFields(props: {
   phone: string;
   onName: (value: string) => void;
   onPhone: (value: string) => void;
+  nameField: ContactsField;
+  phoneField: ContactsField;
+  failing: ContactsField | null;
+  fieldRef: (field: ContactsField) => (input: HTMLInputElement | null) => void;
 }) {
+  const marks = (field: ContactsField) =>
+    props.failing === field
+      ? { 'aria-invalid': true as const, 'aria-describedby': CONTACTS_ERROR_ID }
+      : {};
   return (
     <>
       <TextField
@@ -329,7 +380,9 @@ function RecipientFields(props: {
         onChange={(e) => props.onName(e.target.value)}
         fullWidth
         size="small"
-        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        error={props.failing === props.nameField}
+        inputRef={props.fieldRef(props.nameField)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', ...marks(props.nameField) } }}
       />
       <TextField
         label="Celular"
@@ -338,7 +391,9 @@ function RecipientFields(props: {
         fullWidth
         size="small"
         type="tel"
-        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+        error={props.failing === props.phoneField}
+        inputRef={props.fieldRef(props.phoneField)}
+        slotProps={{ htmlInput: { inputMode: 'tel', ...marks(props.phoneField) } }}
       />
     </>
   );

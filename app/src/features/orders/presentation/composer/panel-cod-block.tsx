@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import { palette } from '../../../../core/theme/app-theme';
+import { FormTextField } from '../../../../widgets/common/form-text-field';
 import type { CodAction, CodSituation } from '../../domain/composer/cash-on-delivery';
 import { codPayoutNote } from '../../domain/composer/cash-on-delivery';
 import { filterDecimalInput } from '../../domain/composer/decimal-input';
@@ -57,23 +57,18 @@ export function PanelCodBlock({
       )}
       {on && (
         <>
-          <TextField
+          <FormTextField
             label="Monto a cobrar al destinatario (USD)"
             value={codText}
-            onChange={(event) => onCodTyped(filterDecimalInput(event.target.value))}
-            fullWidth
+            onChange={(text) => onCodTyped(filterDecimalInput(text))}
             size="small"
             sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AttachMoneyIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ inputMode: 'decimal' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <AttachMoneyIcon fontSize="small" />
+              </InputAdornment>
+            }
           />
           <Typography sx={{ ...greyNoteSx, mt: 0.5 }}>{codPayoutNote(payoutHours)}</Typography>
         </>

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import SendIcon from '@mui/icons-material/Send';
 import { Fmt } from '../../../../core/format/fmt';
+import { keepUnitsTogether } from '../../../../core/format/keep-units';
 import { accentButtonStyle, palette } from '../../../../core/theme/app-theme';
+import { textShade } from '../../../../core/theme/palette';
 import { BusyButton } from '../../../../widgets/common/busy-button';
 import type { ComposerQuote } from '../../domain/composer/composer-types';
 import { isManual } from '../../../quote/data/quote';
@@ -18,7 +19,7 @@ export interface PanelPriceAreaProps {
   onOrder: () => void;
 }
 
-const fullWidth = { width: '100%', mt: 1.5, py: 1.25 } as const;
+const fullWidth = { width: '100%', mt: 1, py: 1.25 } as const;
 
 export function PanelPriceArea({
   quote,
@@ -27,12 +28,6 @@ export function PanelPriceArea({
   onQuote,
   onOrder,
 }: PanelPriceAreaProps) {
-  // A new price replaces the quote button with a taller card and the order button, which
-  // would otherwise land below the bottom of a scrolled panel.
-  const pricedRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (quote) pricedRef.current?.scrollIntoView?.({ block: 'nearest' });
-  }, [quote]);
   if (!quote) {
     return (
       <BusyButton
@@ -45,9 +40,11 @@ export function PanelPriceArea({
     );
   }
   const manual = isManual(quote);
-  const route = `${Fmt.distance(quote.estimatedDistanceM)} · ${Fmt.duration(quote.estimatedDurationSec)}`;
+  const route = keepUnitsTogether(
+    `${Fmt.distance(quote.estimatedDistanceM)} · ${Fmt.duration(quote.estimatedDurationSec)}`,
+  );
   return (
-    <Box ref={pricedRef} sx={{ scrollMarginBottom: 16 }}>
+    <Box>
       <PanelBox label="Precio">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -55,10 +52,10 @@ export function PanelPriceArea({
               {manual ? 'Requiere cotizacion manual' : 'Precio del envio'}
             </Typography>
             <Typography sx={{ fontSize: 13 }}>
-              {scheduledAt ? `${route} · ${Fmt.dateTime(scheduledAt)}` : route}
+              {scheduledAt ? `${route} · ${keepUnitsTogether(Fmt.dateTime(scheduledAt))}` : route}
             </Typography>
             {manual && (
-              <Typography sx={{ color: palette.warningAmber, fontSize: 12 }}>
+              <Typography sx={{ color: textShade(palette.warningAmber), fontSize: 12 }}>
                 Un operador te contactara con el precio.
               </Typography>
             )}

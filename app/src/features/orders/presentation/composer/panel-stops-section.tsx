@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
 import CloseIcon from '@mui/icons-material/Close';
 import { palette } from '../../../../core/theme/app-theme';
+import { LazyTooltip } from '../../../../widgets/common/lazy-tooltip';
 import type { ComposerAddress } from '../../domain/composer/composer-types';
 import { MULTI_STOP_NOTE, stopsSection } from '../../domain/composer/stops-section';
 import { PanelBox } from './panel-box';
@@ -54,11 +54,11 @@ function StopRow(props: { number: number; text: string; onRemove?: () => void })
         {props.text}
       </Typography>
       {props.onRemove && (
-        <Tooltip title="Quitar parada">
+        <LazyTooltip title="Quitar parada">
           <IconButton size="small" aria-label="Quitar parada" onClick={props.onRemove}>
             <CloseIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       )}
     </Box>
   );

@@ -8,7 +8,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { esES } from '@mui/x-date-pickers/locales';
-import { es } from 'date-fns/locale';
+import { es } from 'date-fns/locale/es';
 import type { ScheduleAnswer, ScheduleStep } from './schedule-dialogs';
 
 const pickerTexts = esES.components.MuiLocalizationProvider.defaultProps.localeText;

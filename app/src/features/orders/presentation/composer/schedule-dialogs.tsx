@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useBackDismiss } from '../../../../core/router/use-back-dismiss';
 import type { ScheduleBounds } from '../../domain/composer/pickup-schedule';
 import { initialScheduleDay, initialScheduleTime } from '../../domain/composer/pickup-schedule';
 
@@ -34,6 +35,9 @@ export function useScheduleDialogs() {
     setStep(null);
     resolve?.(answer);
   }, []);
+
+  // The day and the time dialogs are one step away from the composer: one entry for both.
+  useBackDismiss(step !== null, () => finish(null));
 
   const pick = useCallback((bounds: ScheduleBounds, scheduledAt: Date | null) => {
     resolveRef.current?.(null);

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../../app/services';
 import { useSelectedOrganizationId } from '../../../../core/session/app-session-controller';
 import {
   billingSummaryProvider,
@@ -8,9 +7,14 @@ import {
   myOrganizationsProvider,
   organizationOrdersProvider,
 } from '../../../merchant/data/merchant-providers';
+import { useMerchantRepository } from '../../../merchant/data/merchant-repository';
+import { awaitsCodReview } from '../../../merchant/data/organization';
 import type { Organization } from '../../../merchant/data/organization';
 import { isActive } from '../../data/order';
 import { activeOrdersProvider } from '../../data/orders-providers';
+import { useOrdersRepository } from '../../data/orders-repository';
+
+const COD_REVIEW_POLL_MS = 5000;
 
 export interface ComposerOrganizationView {
   /** The business ordered for; always none outside merchant mode. */
@@ -21,13 +25,20 @@ export interface ComposerOrganizationView {
 }
 
 export function useComposerOrganization(merchantMode: boolean): ComposerOrganizationView {
-  const { merchantRepository, ordersRepository } = useServices();
+  const merchantRepository = useMerchantRepository();
+  const ordersRepository = useOrdersRepository();
   const queryClient = useQueryClient();
   const selectedId = useSelectedOrganizationId();
   // Outside merchant mode the businesses are not needed, so they are not asked for.
   const organizations = useQuery({
     ...myOrganizationsProvider(merchantRepository),
     enabled: merchantMode,
+    // While operations review the bank account, look again now and then, so cash on delivery
+    // turns on in the composer without leaving it.
+    refetchInterval: (query) =>
+      awaitsCodReview(chooseCurrentOrganization(query.state.data, selectedId))
+        ? COD_REVIEW_POLL_MS
+        : false,
   });
   const organization = merchantMode
     ? chooseCurrentOrganization(organizations.isError ? undefined : organizations.data, selectedId)

@@ -1,5 +1,6 @@
-import { useServices } from '../../../../app/services';
+import { useQuoteRepository } from '../../../quote/data/quote-repository';
 import type { QuoteRepository } from '../../../quote/data/quote-repository';
+import { useOrdersRepository } from '../../data/orders-repository';
 import type { OrdersRepository } from '../../data/orders-repository';
 
 export interface ComposerRepositories {
@@ -8,6 +9,5 @@ export interface ComposerRepositories {
 }
 
 export function useComposerRepositories(): ComposerRepositories {
-  const { quoteRepository, ordersRepository } = useServices();
-  return { quoteRepository, ordersRepository };
+  return { quoteRepository: useQuoteRepository(), ordersRepository: useOrdersRepository() };
 }

@@ -3,7 +3,7 @@ import { askText } from '../../../../widgets/common/ask-text';
 import { showMessage } from '../../../../widgets/common/show-message';
 import { copyToClipboard } from '../../../../platform/clipboard';
 import type { OrdersRepository } from '../../data/orders-repository';
-import { acceptedAnswer } from '../../domain/detail-panel-rules';
+import { acceptedAnswer, MIN_ANSWER_LENGTH } from '../../domain/detail-panel-rules';
 
 /** Resolves once the action is over, so the caller can release its busy flag. */
 export async function cancelOrder(
@@ -16,6 +16,10 @@ export async function cancelOrder(
       title: 'Por que cancelas?',
       hint: 'Cuentanos el motivo',
       confirmLabel: 'Cancelar envio',
+      // "Cancelar" beside "Cancelar envio" reads as the same action.
+      dismissLabel: 'Volver',
+      minLength: MIN_ANSWER_LENGTH,
+      danger: true,
     }),
   );
   if (!reason) return;
@@ -35,6 +39,8 @@ export async function writeToSupport(repo: OrdersRepository, orderId: string): P
       title: 'Mensaje para soporte',
       hint: 'Describe el problema',
       confirmLabel: 'Enviar',
+      minLength: MIN_ANSWER_LENGTH,
+      multiline: true,
     }),
   );
   if (!message) return;

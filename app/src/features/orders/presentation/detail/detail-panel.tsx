@@ -19,7 +19,7 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import { useNavigate } from 'react-router';
 import { Fmt } from '../../../../core/format/fmt';
 import { AppRoutes } from '../../../../core/router/app-routes';
-import { palette } from '../../../../core/theme/palette';
+import { palette, textShades } from '../../../../core/theme/palette';
 import { RouteSummary } from '../../../../widgets/app-map/route-summary';
 import { InfoChip } from '../../../../widgets/common/info-chip';
 import type { LiveTracking } from '../../data/live-tracking';
@@ -33,7 +33,7 @@ import { _SearchingHeader } from '../blocks/searching-header';
 import { StatusHeader } from '../blocks/status-header';
 import { StopsProgress } from '../blocks/stops-progress';
 import { Timeline } from '../blocks/timeline';
-import { useOrdersRepository } from '../use-orders-repository';
+import { useOrdersRepository } from '../../data/orders-repository';
 import { cancelOrder, shareTrackingLink, writeToSupport } from './detail-actions';
 
 export interface DetailPanelProps {
@@ -71,15 +71,29 @@ function CodeBox({
       <Box aria-hidden sx={{ color, display: 'flex' }}>
         {icon}
       </Box>
-      <Box>
+      <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: palette.greyText }}>{hint}</Typography>
+        <Typography sx={{ fontSize: 12, color: textShades.greyOnTint }}>{hint}</Typography>
       </Box>
     </Box>
   );
 }
 
 type Busy = 'share' | 'support' | 'cancel' | null;
+
+// Three equal buttons share a 328 px row on a 360 px phone: the icon goes over the label so
+// the words fit whole.
+const actionSx = {
+  flex: '1 1 0',
+  minWidth: 0,
+  flexDirection: 'column',
+  gap: 0.25,
+  py: 0.75,
+  px: 0.5,
+  fontSize: 13,
+  lineHeight: 1.2,
+  '& .MuiButton-startIcon': { m: 0 },
+} as const;
 
 export function DetailPanel({ order, live, showsDriverLive, now, reload }: DetailPanelProps) {
   const navigate = useNavigate();
@@ -95,7 +109,8 @@ export function DetailPanel({ order, live, showsDriverLive, now, reload }: Detai
   };
 
   return (
-    <Box sx={{ display: 'grid', gap: 1.5 }}>
+    // One column no wider than the panel: a grid column otherwise grows to its widest block.
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
       {blocks.header === 'searching' ? (
         <_SearchingHeader order={order} />
       ) : (
@@ -160,7 +175,7 @@ export function DetailPanel({ order, live, showsDriverLive, now, reload }: Detai
         <Button
           variant="outlined"
           startIcon={<LinkIcon />}
-          sx={{ flex: 1 }}
+          sx={actionSx}
           disabled={busy !== null}
           onClick={() => run('share', () => shareTrackingLink(repo, order.id))}
         >
@@ -169,7 +184,7 @@ export function DetailPanel({ order, live, showsDriverLive, now, reload }: Detai
         <Button
           variant="outlined"
           startIcon={<SupportAgentIcon />}
-          sx={{ flex: 1 }}
+          sx={actionSx}
           disabled={busy !== null}
           onClick={() => run('support', () => writeToSupport(repo, order.id))}
         >
@@ -179,7 +194,7 @@ export function DetailPanel({ order, live, showsDriverLive, now, reload }: Detai
           <Button
             variant="outlined"
             startIcon={<CloseIcon />}
-            sx={{ flex: 1, color: palette.errorRed }}
+            sx={{ ...actionSx, color: palette.errorRed }}
             disabled={busy !== null}
             onClick={() => run('cancel', () => cancelOrder(repo, order.id, reload))}
           >

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServices } from '../../../../app/services';
+import { createServices } from '../../../../core/services/app-services';
 import { ApiException } from '../../../../core/network/api-exception';
 import { TokenStore } from '../../../../core/network/token-store';
 import { RealtimeClient } from '../../../../core/realtime/realtime-client';
@@ -15,9 +15,6 @@ import type { Clipboard } from '../../../../platform/clipboard';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { FakeApiClient } from '../../../../testing/fake-api-client';
 import type { RecordedCall } from '../../../../testing/fake-api-client';
-import { MerchantRepository } from '../../../merchant/data/merchant-repository';
-import { OrdersRepository } from '../../../orders/data/orders-repository';
-import { QuoteRepository } from '../../../quote/data/quote-repository';
 import { renderWithApp } from '../../../../testing/render';
 import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
 import { DialogHost } from '../../../../widgets/common/dialog-host';
@@ -92,15 +89,13 @@ function setup({ order, live = { active: true, phase: 'TO_DROPOFF' }, label }: S
     if (call.path === '/orders/ord-1/label') return label;
     if (call.path === '/orders') return [];
     if (call.path === '/orders/ord-1/cancel-request') return { ok: true };
+    if (call.path === '/orders/ord-1/support-message') return { ok: true };
     throw new ApiException('NETWORK_ERROR', 'Sin conexion');
   });
   const realtime = new FakeRealtime();
   const services = {
     ...createServices({ storage: new MemorySecureStorage(), origin: 'http://fake.invalid' }),
     apiClient: api,
-    ordersRepository: new OrdersRepository(api),
-    quoteRepository: new QuoteRepository(api),
-    merchantRepository: new MerchantRepository(api),
     realtimeClient: realtime,
   };
   const view = renderWithApp(
@@ -209,8 +204,13 @@ describe('OrderDetailPage panel', () => {
     expect(await screen.findByText('1 de 2 paradas entregadas')).toBeInTheDocument();
     expect(screen.getByText('Rosa · Entregada')).toBeInTheDocument();
     expect(screen.getByText('Hugo · Pendiente')).toBeInTheDocument();
-    const pane = document.querySelector('.leaflet-marker-pane') as HTMLElement;
-    expect(within(pane).getByRole('img', { name: 'Parada 1' })).toBeInTheDocument();
+    // The map draws itself in once its code has loaded.
+    const pane = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.leaflet-marker-pane');
+      if (!found) throw new Error('no map yet');
+      return found;
+    });
+    expect(await within(pane).findByRole('img', { name: 'Parada 1' })).toBeInTheDocument();
     expect(within(pane).getByRole('img', { name: 'Parada 2' })).toBeInTheDocument();
     expect(within(pane).queryByRole('img', { name: 'Entrega' })).toBeNull();
   });
@@ -224,7 +224,9 @@ describe('OrderDetailPage panel', () => {
       }),
     });
     await screen.findByText('RV7K2M9QXA');
-    expect(document.querySelector('.leaflet-marker-pane [aria-label="Entrega"]')).not.toBeNull();
+    await waitFor(() =>
+      expect(document.querySelector('.leaflet-marker-pane [aria-label="Entrega"]')).not.toBeNull(),
+    );
     expect(screen.queryByRole('img', { name: /^Parada/ })).toBeNull();
   });
   it('joins the waypoints with a straight line when routing fails', async () => {
@@ -352,29 +354,52 @@ describe('OrderDetailPage live tracking', () => {
 });
 
 describe('OrderDetailPage actions', () => {
-  it.each([
-    ['two letters send nothing', ' ok ', false],
-    ['a reason is sent and the order reloaded', '  Ya no lo necesito ', true],
-  ])('cancel: %s', async (_name, answer, sent) => {
+  it('cancel: the reason needs three letters, "Volver" keeps the order, a reason is sent', async () => {
     const user = userEvent.setup();
     const { api, calls } = setup({ order: wireOrder('SEARCHING') });
     await screen.findByText('RV7K2M9QXA');
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Por que cancelas?')).toBeInTheDocument();
-    await user.type(within(dialog).getByRole('textbox'), answer);
-    await user.click(within(dialog).getByRole('button', { name: 'Cancelar envio' }));
-    if (sent) {
-      await screen.findByText('Solicitud de cancelacion enviada');
-      expect(api.calls.find((c) => c.path === '/orders/ord-1/cancel-request')?.body).toEqual({
-        reason: 'Ya no lo necesito',
-      });
-      await waitFor(() => expect(calls('/orders/ord-1')).toBe(2));
-    } else {
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(calls('/orders/ord-1/cancel-request')).toBe(0);
-      expect(screen.queryByText('Solicitud de cancelacion enviada')).toBeNull();
-    }
+    let dialog = await screen.findByRole('dialog', { name: 'Por que cancelas?' });
+    const confirm = () => within(dialog).getByRole('button', { name: 'Cancelar envio' });
+    // nothing that reads as "cancel" keeps the order
+    expect(within(dialog).queryByRole('button', { name: 'Cancelar' })).toBeNull();
+    await user.type(within(dialog).getByRole('textbox'), ' ok ');
+    expect(confirm()).toBeDisabled();
+    await user.keyboard('{Enter}');
+    expect(calls('/orders/ord-1/cancel-request')).toBe(0);
+    await user.click(within(dialog).getByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls('/orders/ord-1/cancel-request')).toBe(0);
+    expect(screen.queryByText('Solicitud de cancelacion enviada')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    dialog = await screen.findByRole('dialog', { name: 'Por que cancelas?' });
+    await user.type(within(dialog).getByRole('textbox'), '  Ya no lo necesito ');
+    await user.click(confirm());
+    await screen.findByText('Solicitud de cancelacion enviada');
+    expect(api.calls.find((c) => c.path === '/orders/ord-1/cancel-request')?.body).toEqual({
+      reason: 'Ya no lo necesito',
+    });
+    await waitFor(() => expect(calls('/orders/ord-1')).toBe(2));
+  });
+
+  it('support: a message of several lines is sent whole', async () => {
+    const user = userEvent.setup();
+    const { api } = setup({ order: wireOrder('IN_TRANSIT') });
+    await screen.findByText('RV7K2M9QXA');
+    await user.click(screen.getByRole('button', { name: 'Soporte' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Mensaje para soporte' });
+    await user.type(
+      within(dialog).getByRole('textbox'),
+      'El repartidor no llega.{Enter}Ya pasaron 40 minutos.',
+    );
+    // Enter starts a new line instead of sending half a complaint
+    expect(screen.getByRole('dialog', { name: 'Mensaje para soporte' })).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Mensaje enviado a soporte');
+    expect(api.calls.find((c) => c.path === '/orders/ord-1/support-message')?.body).toEqual({
+      message: 'El repartidor no llega.\nYa pasaron 40 minutos.',
+    });
   });
 
   it.each<[string, unknown, string, string | null]>([

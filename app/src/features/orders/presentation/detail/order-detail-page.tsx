@@ -10,7 +10,7 @@ import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useQuery } from '@tanstack/react-query';
 import { useParams } from 'react-router';
-import { AppMap } from '../../../../widgets/app-map/app-map';
+import { LazyAppMap } from '../../../../widgets/app-map/lazy-app-map';
 import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
 import { BottomPanel } from '../../../../widgets/common/bottom-panel';
 import { EmptyState } from '../../../../widgets/common/empty-state';
@@ -26,7 +26,7 @@ import {
 } from '../../domain/detail-map-rules';
 import { statusPillProps } from '../../domain/status-color';
 import { useGoBack } from '../../../../widgets/common/screen-bar';
-import { useOrdersRepository } from '../use-orders-repository';
+import { useOrdersRepository } from '../../data/orders-repository';
 import { DetailPanel } from './detail-panel';
 import { useOrderLiveTracking } from './use-order-live-tracking';
 import { usePlannedRoute } from './use-planned-route';
@@ -61,7 +61,16 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
       ),
     [],
   );
-  const plannedRoute = usePlannedRoute(order, map, fitPadding);
+  // Fits that run later (the route answer) read the order and the driver as they are then.
+  const frameRef = useRef({ order, driverPosition: state.driverPosition });
+  useEffect(() => {
+    frameRef.current = { order, driverPosition: state.driverPosition };
+  });
+  const framePoints = useCallback(() => {
+    const { order: now, driverPosition } = frameRef.current;
+    return now ? focusPoints(now, driverPosition) : [];
+  }, []);
+  const plannedRoute = usePlannedRoute(order, map, fitPadding, framePoints);
 
   const driverLive = order ? showsDriverLive(order, state.driverPosition) : false;
   // The first time the driver shows up the view takes him in once, as the focus button
@@ -112,14 +121,14 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
   return (
     <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <AppMap
+        <LazyAppMap
           attributionBottom={panelHeight + 4}
           controller={map}
           center={order.origin}
           zoom={13}
           markers={markers}
           polylines={polylines}
-          onReady={() => map.fit([order.origin, order.destination], fitPadding())}
+          onReady={() => map.fit(framePoints(), fitPadding())}
         />
       </Box>
       <Box
@@ -177,7 +186,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
         </IconButton>
       </Box>
       <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
-        <BottomPanel maxHeightFraction={0.6}>
+        <BottomPanel maxHeightFraction={0.6} label="Detalle del envio">
           <DetailPanel
             order={order}
             live={state.live}

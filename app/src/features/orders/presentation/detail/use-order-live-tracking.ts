@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../../app/services';
+import { useServices } from '../../../../core/services/app-services';
 import type { LiveTracking } from '../../data/live-tracking';
 import { hasLiveTracking } from '../../data/order';
 import type { Order } from '../../data/order';
@@ -14,7 +14,7 @@ import {
   withoutLive,
 } from '../../domain/live-tracking-state';
 import type { LiveTrackingState } from '../../domain/live-tracking-state';
-import { useOrdersRepository } from '../use-orders-repository';
+import { useOrdersRepository } from '../../data/orders-repository';
 
 export const LIVE_PERIOD_MS = 10_000;
 export const TICK_PERIOD_MS = 1_000;
@@ -72,9 +72,8 @@ export function useOrderLiveTracking(orderId: string, order: Order | undefined):
 
   useEffect(() => {
     openRef.current = true;
-    void realtimeClient.connect().then(() => {
-      if (openRef.current) realtimeClient.joinOrder(orderId);
-    });
+    realtimeClient.joinOrder(orderId);
+    void realtimeClient.connect();
     const unsubscribe = realtimeClient.subscribe((event) => {
       if (!openRef.current || !concernsOrder(event.payload, orderId)) return;
       if (event.name === 'order:location') setState((s) => withLocationEvent(s, event.payload));

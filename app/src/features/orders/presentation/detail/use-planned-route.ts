@@ -4,7 +4,7 @@ import type { AppMapController } from '../../../../widgets/app-map/app-map-contr
 import type { MapPadding } from '../../../../widgets/app-map/map-types';
 import type { Order } from '../../data/order';
 import { plannedWaypoints } from '../../domain/detail-map-rules';
-import { useQuoteRepository } from '../use-orders-repository';
+import { useQuoteRepository } from '../../../quote/data/quote-repository';
 
 /**
  * The order's road route, asked once per order id. When routing fails the waypoints are
@@ -14,6 +14,8 @@ export function usePlannedRoute(
   order: Order | undefined,
   map: AppMapController,
   fitPadding: () => MapPadding,
+  /** What the fit frames once the route is known, read at that moment. */
+  framePoints: () => LatLng[],
 ): LatLng[] {
   const quotes = useQuoteRepository();
   const [route, setRoute] = useState<LatLng[]>([]);
@@ -37,7 +39,6 @@ export function usePlannedRoute(
     if (!current || orderId === undefined || loadedFor.current === orderId) return;
     loadedFor.current = orderId;
     const waypoints = plannedWaypoints(current);
-    const ends = [current.origin, current.destination];
     quotes
       .routeChain(waypoints)
       .then((chain) => (chain.points.length > 0 ? [...chain.points] : waypoints))
@@ -45,9 +46,9 @@ export function usePlannedRoute(
       .then((points) => {
         if (!openRef.current) return;
         setRoute(points);
-        map.fit([...ends, ...points], fitPadding());
+        map.fit([...framePoints(), ...points], fitPadding());
       });
-  }, [orderId, quotes, map, fitPadding]);
+  }, [orderId, quotes, map, fitPadding, framePoints]);
 
   return route;
 }

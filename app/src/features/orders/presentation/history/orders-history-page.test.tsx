@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../../app/services';
+import { createServices } from '../../../../core/services/app-services';
 import { AuthController } from '../../../../core/auth/auth-controller';
 import { ApiException } from '../../../../core/network/api-exception';
 import { TOKEN_KEY, TokenStore } from '../../../../core/network/token-store';
@@ -9,9 +9,6 @@ import { AppSessionController } from '../../../../core/session/app-session-contr
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
 import { FakeApiClient } from '../../../../testing/fake-api-client';
 import type { RecordedCall } from '../../../../testing/fake-api-client';
-import { MerchantRepository } from '../../../merchant/data/merchant-repository';
-import { OrdersRepository } from '../../../orders/data/orders-repository';
-import { QuoteRepository } from '../../../quote/data/quote-repository';
 import { renderWithApp } from '../../../../testing/render';
 import { OrdersHistoryPage } from './orders-history-page';
 
@@ -68,9 +65,6 @@ async function setup(
   const services = {
     ...createServices({ storage, origin: 'http://fake.invalid' }),
     apiClient: api,
-    ordersRepository: new OrdersRepository(api),
-    quoteRepository: new QuoteRepository(api),
-    merchantRepository: new MerchantRepository(api),
   };
   const auth = new AuthController(api, new TokenStore(storage));
   const session = new AppSessionController(storage);
@@ -105,6 +99,23 @@ describe('OrdersHistoryPage', () => {
     expect(cardCodes()).toHaveLength(3);
     expect(listCalls()).toHaveLength(1);
     expect(listCalls()[0]?.query).toEqual({ pageSize: 50 });
+  });
+
+  it('keeps the segment in the location, so back from an order shows it again', async () => {
+    const user = userEvent.setup();
+    const { router } = await setup();
+    await user.click(await screen.findByRole('button', { name: 'Finalizados' }));
+    expect(router.state.location.search).toBe('?segmento=finalizados');
+    // Choosing a segment is not a step of its own in the history.
+    expect(router.state.historyAction).toBe('REPLACE');
+    await user.click(screen.getByRole('button', { name: 'Envio RVB' }));
+    expect(router.state.location.pathname).toBe('/pedidos/b');
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(cardCodes()).toEqual(['Envio RVB', 'Envio RVD']));
+    expect(screen.getByRole('button', { name: 'Finalizados' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
   it('lists the business orders under its name in merchant mode', async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,8 +11,9 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useSearchParamState } from '../../../../core/router/use-search-param';
 import { useAppMode } from '../../../../core/session/app-session-controller';
-import { useServices } from '../../../../app/services';
+import { useMerchantRepository } from '../../../merchant/data/merchant-repository';
 import { EmptyState } from '../../../../widgets/common/empty-state';
 import type { Order } from '../../data/order';
 import { orderHistoryProvider } from '../../data/orders-providers';
@@ -24,8 +24,8 @@ import { ordersOfSegment } from '../../domain/order-history-rules';
 import type { HistorySegment } from '../../domain/order-history-rules';
 import { OrderCard } from '../card/order-card';
 import { ScreenBar } from '../../../../widgets/common/screen-bar';
-import { useOrdersRepository } from '../use-orders-repository';
-import { PullToRefresh } from './pull-to-refresh';
+import { useOrdersRepository } from '../../data/orders-repository';
+import { PullToRefresh } from '../../../../widgets/common/pull-to-refresh';
 import { errorText } from '../../../../core/format/error-text';
 
 interface HistoryList {
@@ -54,7 +54,7 @@ function MerchantHistory() {
 }
 
 function BusinessHistory({ organization }: { organization: Organization }) {
-  const { merchantRepository } = useServices();
+  const merchantRepository = useMerchantRepository();
   const provider = organizationOrdersProvider(merchantRepository, organization.id);
   const query = useQuery(provider);
   return (
@@ -67,7 +67,14 @@ function BusinessHistory({ organization }: { organization: Organization }) {
 function HistoryScreen({ list }: { list: HistoryList }) {
   const queryClient = useQueryClient();
   const { queryKey, query, title } = list;
-  const [segment, setSegment] = useState<HistorySegment>('active');
+  // In the location, so back from an order opened here shows the same segment.
+  const [segmentWord, setSegmentWord] = useSearchParamState('segmento', 'en-curso', [
+    'en-curso',
+    'finalizados',
+  ]);
+  const segment: HistorySegment = segmentWord === 'finalizados' ? 'finished' : 'active';
+  const setSegment = (next: HistorySegment) =>
+    setSegmentWord(next === 'finished' ? 'finalizados' : 'en-curso');
 
   const refresh = () => queryClient.refetchQueries({ queryKey, exact: true });
   const retry = () => void queryClient.invalidateQueries({ queryKey, exact: true });

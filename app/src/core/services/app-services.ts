@@ -1,0 +1,59 @@
+import { createContext, useContext } from 'react';
+import { resolvedServiceOrigin } from '../config/settings';
+import { ApiClient } from '../network/api-client';
+import { TokenStore } from '../network/token-store';
+import { noPushPlatform } from '../push/no-push-platform';
+import { PushService } from '../push/push-service';
+import type { PushPlatform } from '../push/push-service';
+import { RealtimeClient } from '../realtime/realtime-client';
+import type { SecureStorage } from '../../platform/secure-storage';
+
+/**
+ * The plain, kept-alive objects every feature may need: created once in the composition root
+ * and handed down by one context. Feature repositories are not here: each feature builds its
+ * own from `apiClient` when first used (see `repositoryOf`), so their schemas load with the
+ * feature's screens. Tests build their own with a memory storage or a test server origin.
+ */
+export interface AppServices {
+  storage: SecureStorage;
+  tokenStore: TokenStore;
+  apiClient: ApiClient;
+  realtimeClient: RealtimeClient;
+  pushService: PushService;
+}
+
+export interface ServicesOptions {
+  storage: SecureStorage;
+  origin: string;
+  fetchImpl?: typeof fetch;
+  /** The device's push facilities; without them push stays off. */
+  push?: PushPlatform;
+}
+
+export function createServices(options: ServicesOptions): AppServices {
+  const tokenStore = new TokenStore(options.storage);
+  const apiClient = new ApiClient({
+    origin: options.origin,
+    tokenStore,
+    fetchImpl: options.fetchImpl,
+  });
+  const realtimeClient = new RealtimeClient({
+    tokenStore,
+    origin: () => options.origin || resolvedServiceOrigin(),
+  });
+  return {
+    storage: options.storage,
+    tokenStore,
+    apiClient,
+    realtimeClient,
+    pushService: new PushService(apiClient, options.push ?? noPushPlatform),
+  };
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesContext');
+  return services;
+}

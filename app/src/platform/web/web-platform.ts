@@ -1,0 +1,19 @@
+import { browserLifecycle } from '../app-lifecycle';
+import { setClipboard } from '../clipboard';
+import type { DevicePlatform } from '../device-platform';
+import { setLinkOpener } from '../links';
+import { WebClipboard } from './web-clipboard';
+import { WebLinkOpener } from './web-link-opener';
+import { WebNetworkStatus } from './web-network-status';
+import { WebSecureStorage } from './web-secure-storage';
+
+export function createWebPlatform(): DevicePlatform {
+  setClipboard(new WebClipboard());
+  setLinkOpener(new WebLinkOpener());
+  return {
+    name: 'web',
+    storage: new WebSecureStorage(),
+    lifecycle: browserLifecycle,
+    network: new WebNetworkStatus(),
+  };
+}
