@@ -16,10 +16,16 @@ test.describe('sign-in and session', () => {
     );
     expect(depth).toBe(0);
 
+    // The page's start script asks for the stored token's check; the app uses that answer.
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/auth/me') checks.push(request.url());
+    });
     await page.reload();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('rv_token'))).toBeTruthy();
+    expect(checks, 'stored-token checks on a signed-in start').toHaveLength(1);
   });
 
   test('validation messages appear only when the form is sent', async ({ page }) => {

@@ -175,7 +175,7 @@ test.describe('ordering a delivery', () => {
     ).toBeVisible();
 
     await page.getByRole('button', { name: 'Cotizar' }).click();
-    await expect(page.getByText(/ · \d{1,2} \S+, 09:00$/)).toBeVisible();
+    await expect(page.getByText(/ · \d{1,2}\s\S+, 09:00$/)).toBeVisible();
     await page.getByRole('button', { name: 'Programar envio' }).click();
     const sheet = page.getByRole('dialog', { name: 'Datos del envio' });
     await fillRecipient(page, 'Quien recibe', 'Marta Leon', '0995556667');

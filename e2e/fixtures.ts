@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startLocalService } from './support/local-service.ts';
 import type { RunningService } from './support/local-service.ts';
+import { ScreenSweep } from './support/screen-sweep.ts';
 
 let phoneCounter = 0;
 
@@ -24,6 +25,10 @@ type WorkerFixtures = {
 };
 
 type TestFixtures = {
+  /** On (the default): every screen the page shows is checked (support/screen-sweep.ts). */
+  screenSweep: boolean;
+  /** The sweep of `page`: `await sweep.check()` looks at a change no new layer or URL marks. */
+  sweep: ScreenSweep;
   /** Signs a new user in through the sign-in screen and waits for "/". */
   signIn: (page: Page, options?: { phone?: string; name?: string }) => Promise<SignedInUser>;
   /** Calls the service's API as a given token (or none). */
@@ -46,12 +51,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ service }, use) => {
     await use(service.origin);
   },
-  page: async ({ page }, use) => {
+  screenSweep: [true, { option: true }],
+  sweep: async ({ page }, use) => {
+    await use(await sweepPage(page));
+  },
+  page: async ({ page, screenSweep }, use, testInfo) => {
     // No tile server is reachable here; an empty answer keeps the map's grey background.
     await page.route(/tile\.openstreetmap\.org/, (route) =>
       route.fulfill({ status: 204, body: '' }),
     );
+    // The service's content security policy must let every journey do all it does: scripts,
+    // styles, tiles, the realtime connection, uploads and photos.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
+    const sweep = screenSweep ? await sweepPage(page) : null;
     await use(page);
+    expect(blocked, 'requests refused by the content security policy').toEqual([]);
+    // A journey that already failed reports that failure, not what its last screen showed.
+    if (sweep && testInfo.status === testInfo.expectedStatus) await sweep.finish();
   },
   api: async ({ service }, use) => {
     await use(async (path, init = {}) => {
@@ -79,6 +98,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await page.getByLabel('Numero de celular').fill(phone);
       await page.getByLabel('Tu nombre').fill(name);
       await page.getByRole('button', { name: 'Continuar' }).click();
+      // "Continuar" renews the router on its way into loading too, which passes through "/"
+      // before the sign-in screen comes back busy: only the stored token tells the sign-in
+      // has been answered.
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('rv_token')))
+        .not.toBeNull();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
       const token = await page.evaluate(() => window.localStorage.getItem('rv_token'));
@@ -87,5 +112,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+const sweeps = new WeakMap<Page, ScreenSweep>();
+
+/**
+ * Starts checking every screen of a page (the `page` fixture's is started already); a page a
+ * journey opens itself needs this one line, and `await sweep.finish()` before it closes.
+ */
+export async function sweepPage(page: Page): Promise<ScreenSweep> {
+  const existing = sweeps.get(page);
+  if (existing) return existing;
+  const sweep = new ScreenSweep(page);
+  sweeps.set(page, sweep);
+  await sweep.attach();
+  return sweep;
+}
 
 export { expect };

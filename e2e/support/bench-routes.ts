@@ -1,0 +1,131 @@
+// The routes whose first load the benchmarks measure, with the user each needs: a fresh
+// customer (mode chosen) for the composer, the same customer's new order for its detail, the
+// demo business for the merchant screens.
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import type { RunningService } from './local-service.ts';
+import { expressQuoteBody, orderBody } from './order-requests.ts';
+
+export interface BenchRoute {
+  /** Used in figure names: route_js_gzip_{name}. */
+  name: string;
+  path: string;
+  /** localStorage to start with (a stored token signs the user in). */
+  storage: Record<string, string>;
+  /** Resolves when the route's first view is on screen. */
+  ready: (page: Page) => Promise<void>;
+  /** The most JavaScript, gzip, the route may load on a cold start. */
+  budgetKiB: number;
+}
+
+async function call(service: RunningService, path: string, token: string | null, body?: unknown) {
+  const response = await fetch(`${service.origin}/api/v1${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      Accept: 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      'Idempotency-Key': randomUUID(),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+  return (JSON.parse(text) as { data: Record<string, unknown> }).data;
+}
+
+export async function benchRoutes(service: RunningService): Promise<BenchRoute[]> {
+  const phone = '+593987659001';
+  const token = (await call(service, '/auth/dev-login', null, {
+    identifier: phone,
+    displayName: 'Cliente Bench',
+  }).then((d) => d.token)) as string;
+  const quote = await call(service, '/quotes/local', token, expressQuoteBody());
+  const created = await call(
+    service,
+    '/orders',
+    token,
+    orderBody(quote.quoteId, {
+      sender: { name: 'Cliente Bench', phone },
+      deliveryInstructions: null,
+      requirePickupCode: false,
+    }),
+  );
+  const order = created.order as { id: string; trackingCode: string };
+  const signedIn = { rv_token: token, rv_mode: 'cliente' };
+  const driverToken = (await call(service, '/auth/dev-login', null, {
+    identifier: '+593990000001',
+    displayName: 'Repartidor Demo',
+  }).then((d) => d.token)) as string;
+  // The seeded demo business, in merchant mode.
+  const merchantToken = (await call(service, '/auth/dev-login', null, {
+    identifier: '+593990000002',
+    displayName: 'Comercio Bench',
+  }).then((d) => d.token)) as string;
+  const merchant = { rv_token: merchantToken, rv_mode: 'comercio' };
+  return [
+    {
+      name: 'sign_in',
+      path: '/ingresar',
+      storage: {},
+      ready: (page) => page.getByLabel('Numero de celular').waitFor({ timeout: 30_000 }),
+      budgetKiB: 175,
+    },
+    {
+      name: 'composer',
+      path: '/',
+      storage: signedIn,
+      ready: (page) =>
+        page.getByRole('heading', { name: 'A donde enviamos?' }).waitFor({ timeout: 30_000 }),
+      budgetKiB: 260,
+    },
+    {
+      name: 'order_detail',
+      path: `/pedidos/${order.id}`,
+      storage: signedIn,
+      ready: (page) =>
+        page.getByRole('heading', { name: order.trackingCode }).waitFor({ timeout: 30_000 }),
+      budgetKiB: 260,
+    },
+    {
+      name: 'driver_home',
+      path: '/',
+      storage: { rv_token: driverToken, rv_mode: 'repartidor' },
+      ready: (page) =>
+        page.getByRole('button', { name: 'Conectarme' }).waitFor({ timeout: 30_000 }),
+      budgetKiB: 260,
+    },
+    {
+      name: 'merchant_home',
+      path: '/',
+      storage: merchant,
+      ready: (page) =>
+        page.getByText('Recaudado a tu favor', { exact: true }).waitFor({ timeout: 30_000 }),
+      budgetKiB: 260,
+    },
+    {
+      name: 'merchant_profile',
+      path: '/negocio/perfil',
+      storage: merchant,
+      ready: (page) => page.getByLabel('Numero de cuenta').waitFor({ timeout: 30_000 }),
+      // The bank suggestions' combo box (autocomplete and its popper) is about 16 KiB of it.
+      budgetKiB: 270,
+    },
+  ];
+}
+
+/** Starts a page with the route's stored values in place before the app's code runs. */
+export function storageScript(storage: Record<string, string>): string {
+  return Object.entries(storage)
+    .map(
+      ([key, value]) =>
+        `window.localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+    )
+    .join('\n');
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
