@@ -8,7 +8,10 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // Once in a few hundred CI journeys the browser process went away mid-journey (the context
+  // reported closed, no assertion failed) and never again in repeated runs here; one retry on CI
+  // keeps such a crash from failing the build, and the report still lists it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     browserName: 'chromium',
