@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,8 +32,20 @@ import { togglePresence } from '../application/toggle-presence';
 import { REFRESH_MS, isOnline } from '../domain/driver-home-rules';
 import { AccountStatus } from './account-status';
 import { OfflineMap } from './offline-map';
-import { OnlineBody } from './online-body';
 import { OnlineHeader } from './online-header';
+
+// Offers, the day's stops and their map lines matter only once the driver is online: a driver
+// who opens the app offline does not download them, and going online asks for them at once.
+const loadOnlineBody = () => import('./online-body');
+const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineBody })));
+
+function Loading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
@@ -87,6 +99,7 @@ export function DriverHomePage() {
 
   const toggle = async () => {
     if (!profile) return;
+    if (!online) void loadOnlineBody().catch(() => undefined);
     setBusy(true);
     try {
       const message = await togglePresence(profile, repo, location);
@@ -119,13 +132,7 @@ export function DriverHomePage() {
   };
 
   const body = () => {
-    if (profileQuery.isPending) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Cargando" />
-        </Box>
-      );
-    }
+    if (profileQuery.isPending) return <Loading />;
     if (!profile) {
       return (
         <EmptyState
@@ -161,21 +168,23 @@ export function DriverHomePage() {
           location={location}
         />
         {online ? (
-          <OnlineBody
-            profile={profile}
-            fix={fix}
-            plan={planQuery.data}
-            offers={{
-              status: offersQuery.status,
-              data: offersQuery.data,
-              error: offersQuery.error,
-            }}
-            onLocate={() => location.current()}
-            onAccept={accept}
-            onReject={reject}
-            onOpenDay={() => void navigate('/jornada')}
-            onOpenStop={(stop) => void navigate(AppRoutes.assignment(stop.assignmentId))}
-          />
+          <Suspense fallback={<Loading />}>
+            <OnlineBody
+              profile={profile}
+              fix={fix}
+              plan={planQuery.data}
+              offers={{
+                status: offersQuery.status,
+                data: offersQuery.data,
+                error: offersQuery.error,
+              }}
+              onLocate={() => location.current()}
+              onAccept={accept}
+              onReject={reject}
+              onOpenDay={() => void navigate('/jornada')}
+              onOpenStop={(stop) => void navigate(AppRoutes.assignment(stop.assignmentId))}
+            />
+          </Suspense>
         ) : (
           <OfflineMap profile={profile} fix={fix} busy={busy} onToggle={() => void toggle()} />
         )}
