@@ -3,7 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -32,6 +31,7 @@ import { savedAddressesKeys, savedAddressesProvider } from '../data/saved-addres
 import { SwipeToDelete } from './swipe-to-delete';
 import { errorText } from '../../../core/format/error-text';
 import { useGoBack } from '../../../widgets/common/screen-bar';
+import { LoadingState } from '../../../widgets/common/loading-state';
 
 /** "Mis direcciones": the saved addresses, added through place search and deleted by a swipe. */
 export function AddressesPage() {
@@ -108,11 +108,7 @@ export function AddressesPage() {
 
   let body;
   if (saved.isPending) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
+    body = <LoadingState />;
   } else if (saved.isError && !saved.data) {
     body = (
       <EmptyState

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDriverRepository } from '../../driver/data/driver-repository';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
@@ -42,6 +41,7 @@ import { AssignmentPanel } from './assignment-panel';
 import { useDriverPosition } from './driver-position';
 import type { DriverFix } from './driver-position';
 import { useAssignmentFlows } from './use-assignment-flows';
+import { LoadingState } from '../../../widgets/common/loading-state';
 
 const roundButton = {
   bgcolor: '#FFFFFF',
@@ -195,11 +195,7 @@ function AssignmentScreen({ assignmentId }: { assignmentId: string }) {
 
   let body;
   if (value.status === 'loading' && !value.hasValue) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando entrega" />
-      </Box>
-    );
+    body = <LoadingState label="Cargando entrega" />;
   } else if (value.status === 'error' && !value.hasValue) {
     body = (
       <EmptyState icon={<ErrorOutlineIcon />} title="Error" message={errorText(value.error)} />

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useDriverRepository } from '../../driver/data/driver-repository';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
@@ -38,6 +37,7 @@ import { dayPlanProvider, driverKeys } from '../../driver/data/driver-providers'
 import type { DayPlan } from '../../driver/data/day-plan';
 import { DayCard } from './day-card';
 import { useDayOrder } from './use-day-order';
+import { LoadingState } from '../../../widgets/common/loading-state';
 
 /** How long a finger rests on a card before it lifts for dragging. */
 const LONG_PRESS_MS = 350;
@@ -105,11 +105,7 @@ export function DayPage() {
 
   let body;
   if (plan.isPending) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando jornada" />
-      </Box>
-    );
+    body = <LoadingState label="Cargando jornada" />;
   } else if (plan.isError && !plan.data) {
     body = (
       <EmptyState

@@ -2,7 +2,6 @@ import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react'
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
@@ -33,19 +32,12 @@ import { REFRESH_MS, isOnline } from '../domain/driver-home-rules';
 import { AccountStatus } from './account-status';
 import { OfflineMap } from './offline-map';
 import { OnlineHeader } from './online-header';
+import { LoadingState } from '../../../widgets/common/loading-state';
 
 // Offers, the day's stops and their map lines matter only once the driver is online: a driver
 // who opens the app offline does not download them, and going online asks for them at once.
 const loadOnlineBody = () => import('./online-body');
 const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineBody })));
-
-function Loading() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Cargando" />
-    </Box>
-  );
-}
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
@@ -132,7 +124,7 @@ export function DriverHomePage() {
   };
 
   const body = () => {
-    if (profileQuery.isPending) return <Loading />;
+    if (profileQuery.isPending) return <LoadingState />;
     if (!profile) {
       return (
         <EmptyState
@@ -168,7 +160,7 @@ export function DriverHomePage() {
           location={location}
         />
         {online ? (
-          <Suspense fallback={<Loading />}>
+          <Suspense fallback={<LoadingState />}>
             <OnlineBody
               profile={profile}
               fix={fix}

@@ -4,7 +4,6 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -24,6 +23,7 @@ import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { groupZonesByCity, zoneCountText } from '../domain/city-groups';
 import type { CityGroup } from '../domain/city-groups';
 import { errorText } from '../../../core/format/error-text';
+import { LoadingState } from '../../../widgets/common/loading-state';
 
 function CityCard({ group, initiallyOpen }: { group: CityGroup; initiallyOpen: boolean }) {
   const [open, setOpen] = useState(initiallyOpen);
@@ -109,11 +109,7 @@ export function CitiesPage() {
       />
     );
   } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
+    body = <LoadingState />;
   }
 
   return (

@@ -44,6 +44,7 @@ import type { Organization } from '../data/organization';
 import { useMerchantRepository } from '../data/merchant-repository';
 import { useCurrentOrganization } from '../data/use-current-organization';
 import { merchantHomeFigures, recentShipments } from '../domain/merchant-home-figures';
+import { LoadingState } from '../../../widgets/common/loading-state';
 
 const HISTORY = '/historial';
 
@@ -110,9 +111,7 @@ export function MerchantHomePage({ standalone = false }: MerchantHomePageProps) 
         <>
           {bar('Mi negocio')}
           {organizations.isPending ? (
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Cargando" />
-            </Box>
+            <LoadingState />
           ) : (
             <EmptyState
               icon={<StorefrontOutlinedIcon />}

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -44,6 +43,7 @@ import {
   registeredAccountLine,
 } from '../domain/merchant-forms';
 import type { AccountType, FieldError, ProfileField, ProfileForm } from '../domain/merchant-forms';
+import { LoadingState } from '../../../widgets/common/loading-state';
 
 const SAVED = 'Perfil guardado';
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
@@ -54,13 +54,7 @@ export function MerchantProfilePage() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title="Perfil empresa" />
-      {organization ? (
-        <ProfileFormView organization={organization} />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Cargando" />
-        </Box>
-      )}
+      {organization ? <ProfileFormView organization={organization} /> : <LoadingState />}
     </Box>
   );
 }

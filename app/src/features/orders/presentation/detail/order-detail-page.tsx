@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -32,6 +31,7 @@ import { useOrderLiveTracking } from './use-order-live-tracking';
 import { usePlannedRoute } from './use-planned-route';
 import { errorText } from '../../../../core/format/error-text';
 import { useElementHeight } from '../../../../widgets/common/use-element-height';
+import { LoadingState } from '../../../../widgets/common/loading-state';
 
 const roundButton = {
   bgcolor: '#FFFFFF',
@@ -109,9 +109,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
             }
           />
         ) : (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Cargando envio" />
-          </Box>
+          <LoadingState label="Cargando envio" />
         )}
       </Box>
     );
