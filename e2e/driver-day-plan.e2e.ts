@@ -140,8 +140,14 @@ test.describe('the day plan', () => {
       'aria-pressed',
       'true',
     );
-    await page.keyboard.press('ArrowUp');
-    await expect(page.getByText(`${first} sobre la posicion 1 de 2`)).toBeAttached();
+    // The drag library starts listening for arrows a task after the lift, and the browser may
+    // run a key press first; a second press at the top is harmless, so press until it moved.
+    await expect(async () => {
+      await page.keyboard.press('ArrowUp');
+      await expect(page.getByText(`${first} sobre la posicion 1 de 2`)).toBeAttached({
+        timeout: 1_000,
+      });
+    }).toPass();
     await page.keyboard.press('Space');
     await expect.poll(() => cardOrder(page)).toEqual([first, second]);
     await page.reload();
