@@ -13,6 +13,8 @@ describe('loadSettings', () => {
       simDrivers: 3,
       simSpeed: 4,
       offerTtlSeconds: 45,
+      driverStaleSeconds: 120,
+      driverAwayMinutes: 15,
       autoApproveSeconds: 10,
       maxStops: 4,
       scheduledMinLeadHours: 6,
@@ -40,6 +42,10 @@ describe('loadSettings', () => {
     [{ DATABASE_PATH: '/tmp/x.sqlite' }, { databasePath: '/tmp/x.sqlite' }],
     [{ APP_DIST: '' }, { appDist: '' }],
     [{ MAX_STOPS: ' 6 ' }, { maxStops: 6 }],
+    [
+      { DRIVER_STALE_SECONDS: '30', DRIVER_AWAY_MINUTES: '0' },
+      { driverStaleSeconds: 30, driverAwayMinutes: 0 },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });

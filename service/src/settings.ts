@@ -15,6 +15,10 @@ export interface Settings {
   /** Orders a minute that simulated customers place near each person online; 0: none. */
   simOrders: number;
   offerTtlSeconds: number;
+  /** Dispatch offers only to drivers whose last position arrived within this; 0 or less: any age. */
+  driverStaleSeconds: number;
+  /** An online driver without a report for this long is set offline; 0 or less: never. */
+  driverAwayMinutes: number;
   /** Negative: operations never decide on their own. */
   autoApproveSeconds: number;
   maxStops: number;
@@ -102,6 +106,8 @@ export function loadSettings(env: Env = process.env): Settings {
     simSpeed: num(env, 'SIM_SPEED', 4),
     simOrders: num(env, 'SIM_ORDERS', 1),
     offerTtlSeconds: num(env, 'OFFER_TTL_SECONDS', 45),
+    driverStaleSeconds: num(env, 'DRIVER_STALE_SECONDS', 120),
+    driverAwayMinutes: num(env, 'DRIVER_AWAY_MINUTES', 15),
     autoApproveSeconds: num(env, 'AUTO_APPROVE_SECONDS', 10),
     maxStops: num(env, 'MAX_STOPS', 4),
     scheduledMinLeadHours: num(env, 'SCHEDULED_MIN_LEAD_HOURS', 6),

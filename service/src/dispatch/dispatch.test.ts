@@ -7,6 +7,7 @@ import {
   north,
   offersOf,
   orderStatus,
+  reportPosition,
   testClock,
 } from '../modules/assignments/test-fixtures.ts';
 import { createTestApp, signIn } from '../testing/test-app.ts';
@@ -45,6 +46,24 @@ describe('who is offered an order', () => {
     expect(orderStatus(app, orderId)).toBe('SEARCHING');
   });
 
+  it('skips a driver whose last report is too old for the next fresh one, until that driver reports again', async () => {
+    const clock = testClock();
+    const { customer } = await setup(clock);
+    const silent = await makeDriver(app, { at: north(QUITO, 0.5) });
+    clock.advance(app.ctx.settings.driverStaleSeconds * 1000);
+    const fresh = await makeDriver(app, { at: north(QUITO, 3) });
+    const first = insertOrder(app, customer.userId);
+
+    dispatchOrder(app.ctx, first.orderId);
+    expect((await offersOf(app, silent)).map((o) => o.order.id)).toEqual([]);
+    expect((await offersOf(app, fresh)).map((o) => o.order.id)).toEqual([first.orderId]);
+
+    await reportPosition(app, silent, north(QUITO, 0.5));
+    const second = insertOrder(app, customer.userId);
+    dispatchOrder(app.ctx, second.orderId);
+    expect((await offersOf(app, silent)).map((o) => o.order.id)).toEqual([second.orderId]);
+  });
+
   it('keeps a scheduled order waiting until an hour before its pickup', async () => {
     const clock = testClock();
     const { customer } = await setup(clock);
@@ -57,6 +76,7 @@ describe('who is offered an order', () => {
     expect(orderStatus(app, orderId)).toBe('CONFIRMED');
 
     clock.advance(2 * 3600_000 + 1000);
+    await reportPosition(app, d);
     dispatchOrder(app.ctx, orderId);
     expect((await offersOf(app, d)).map((o) => o.order.id)).toEqual([orderId]);
   });

@@ -10,6 +10,7 @@ import { centsToMoney, type OrderView } from '../modules/assignments/orders-view
 import { orders } from '../modules/assignments/orders-sql.ts';
 import { placeRecord } from '../modules/assignments/records.ts';
 import { chooseDrivers, type DriverCandidate } from './candidates.ts';
+import { freshAfter } from './freshness.ts';
 import { metresBetween } from './road.ts';
 import { prepared } from '../db/statements.ts';
 import { pushOffer } from '../push/order-pushes.ts';
@@ -89,8 +90,8 @@ function candidates(ctx: ServiceContext): DriverCandidate[] {
               (SELECT group_concat(v.category_code) FROM vehicles v
                 WHERE v.driver_id = d.id AND v.approved = 1 AND v.active = 1) AS categories
          FROM drivers d LEFT JOIN driver_locations l ON l.driver_id = d.id
-        WHERE d.status = 'ACTIVE' AND d.presence = 'AVAILABLE'`,
-  ).all() as {
+        WHERE d.status = 'ACTIVE' AND d.presence = 'AVAILABLE' AND l.received_at > ?`,
+  ).all(freshAfter(ctx.now(), ctx.settings.driverStaleSeconds)) as {
     id: string;
     status: string;
     presence: string;

@@ -9,7 +9,9 @@ export type ServerEvent =
   | 'order:incident'
   | 'driver:offer'
   | 'driver:offer_revoked'
-  | 'driver:offer_expired';
+  | 'driver:offer_expired'
+  /** The service changed the driver's presence itself (set away after a silent phone). */
+  | 'driver:presence_changed';
 
 export const userRoom = (userId: string): string => `user:${userId}`;
 export const driverRoom = (driverId: string): string => `driver:${driverId}`;

@@ -24,6 +24,8 @@ const ACCEPT_AFTER_TICKS = 2;
 const STOP_WAIT_TICKS = 1;
 /** How far from its home an idle bot may wait. */
 const HOME_RADIUS_M = 1500;
+/** An idle bot reports at least this often in real time, as the app's heartbeat does. */
+const IDLE_REPORT_MS = 20_000;
 
 function botPhone(i: number): string {
   return `${BOT_PHONE_PREFIX}${String(i + 1).padStart(4, '0')}`;
@@ -97,6 +99,8 @@ interface BotState {
   userId: string;
   waited: number;
   ticksSinceReport: number;
+  /** Service time of its last report, in epoch milliseconds. */
+  lastReportMs: number;
 }
 
 function moveToward(
@@ -204,7 +208,8 @@ function stepBot(ctx: ServiceContext, bot: BotState): void {
       return;
     }
     // Idle bots still say where they are now and then, as the app's heartbeat does.
-    if (++bot.ticksSinceReport >= 5) report(ctx, bot, here, null);
+    const quiet = ctx.now().getTime() - bot.lastReportMs;
+    if (++bot.ticksSinceReport >= 5 || quiet >= IDLE_REPORT_MS) report(ctx, bot, here, null);
     return;
   }
 
@@ -270,6 +275,7 @@ function stepBot(ctx: ServiceContext, bot: BotState): void {
 
 function report(ctx: ServiceContext, bot: BotState, at: LatLng, heading: number | null): void {
   bot.ticksSinceReport = 0;
+  bot.lastReportMs = ctx.now().getTime();
   reportLocation(ctx, bot.driverId, {
     lat: at.lat,
     lng: at.lng,
@@ -290,9 +296,22 @@ export function startSimulatedDrivers(ctx: ServiceContext): () => void {
     const row = prepared(ctx.db, 'SELECT user_id FROM drivers WHERE id = ?').get(driverId) as {
       user_id: string;
     };
-    return { index, driverId, userId: row.user_id, waited: 0, ticksSinceReport: 0 };
+    return {
+      index,
+      driverId,
+      userId: row.user_id,
+      waited: 0,
+      ticksSinceReport: 0,
+      lastReportMs: 0,
+    };
   });
-  for (const bot of bots) changePresence(ctx, bot.driverId, 'AVAILABLE', null);
+  for (const bot of bots) {
+    // Like a phone going online: a position of now first (the stored one may be days old, and
+    // dispatch trusts only fresh ones), then the presence.
+    const loc = lastDriverLocation(ctx.db, bot.driverId);
+    report(ctx, bot, loc ? { lat: loc.lat, lng: loc.lng } : homeOf(bot.index), null);
+    changePresence(ctx, bot.driverId, 'AVAILABLE', null);
+  }
   const speed = Math.max(0.1, ctx.settings.simSpeed);
   const tickMs = Math.max(20, Math.round((TICK_SIM_SECONDS * 1000) / speed));
   return ctx.scheduler.every(tickMs, () => {

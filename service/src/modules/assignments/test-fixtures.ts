@@ -51,12 +51,7 @@ export async function makeDriver(
   ).run(newId(), driverId, opts.category ?? 'MOTO', `T${randomCode(6)}`, now);
   const at = opts.at ?? QUITO;
   if (opts.online !== false) {
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/drivers/me/location',
-      headers: user.headers,
-      payload: { latitude: at.lat, longitude: at.lng, accuracyM: 5, recordedAt: null },
-    });
+    await reportPosition(app, user, at);
     await app.inject({
       method: 'POST',
       url: '/api/v1/drivers/me/presence',
@@ -65,6 +60,21 @@ export async function makeDriver(
     });
   }
   return { ...user, driverId };
+}
+
+/** One location report from the driver's phone, as the app sends it. */
+export async function reportPosition(
+  app: FastifyInstance,
+  driver: SignedIn,
+  at: { lat: number; lng: number } = QUITO,
+): Promise<void> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/drivers/me/location',
+    headers: driver.headers,
+    payload: { latitude: at.lat, longitude: at.lng, accuracyM: 5, recordedAt: null },
+  });
+  if (res.statusCode !== 200) throw new Error(`location report refused: ${res.body}`);
 }
 
 export interface OrderOptions {

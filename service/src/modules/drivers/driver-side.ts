@@ -5,6 +5,7 @@ import { startSimulatedDrivers } from '../../sim/bots.ts';
 import { assignmentRoutes } from '../assignments/routes.ts';
 import { orders } from '../assignments/orders-sql.ts';
 import { fileUploadRoutes } from '../uploads/routes.ts';
+import { startPresenceSweep } from './presence-sweep.ts';
 import { driverRoutes } from './routes.ts';
 import { prepared } from '../../db/statements.ts';
 
@@ -41,5 +42,6 @@ export const driverSideRoutes: RouteModule = async (api, ctx) => {
     id: string;
   }[];
   for (const o of failed) scheduleFailedAttemptDecision(ctx, o.id);
+  startPresenceSweep(ctx);
   if (ctx.settings.simDrivers > 0) startSimulatedDrivers(ctx);
 };

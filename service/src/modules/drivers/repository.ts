@@ -107,7 +107,14 @@ export function driverProfile(db: Db, driverId: string) {
     activeVehicleId: d.active_vehicle_id,
     suspendedReason: d.suspended_reason,
     lastLocation: loc
-      ? { lat: loc.lat, lng: loc.lng, headingDeg: loc.heading_deg, recordedAt: loc.recorded_at }
+      ? {
+          lat: loc.lat,
+          lng: loc.lng,
+          headingDeg: loc.heading_deg,
+          recordedAt: loc.recorded_at,
+          // Our own clock: what dispatch judges freshness by, unlike the phone's recordedAt.
+          receivedAt: loc.received_at,
+        }
       : null,
     vehicles: vehiclesOf(db, driverId).map(vehicleRecord),
     documents: documentsOf(db, driverId).map((doc) => ({

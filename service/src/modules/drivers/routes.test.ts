@@ -4,7 +4,14 @@ import { dispatchOrder } from '../../dispatch/dispatch.ts';
 import { reviewDriverNow } from '../../dispatch/operations.ts';
 import { decodePolyline } from '../../geo/geo.ts';
 import { createTestApp, dataOf, signIn, type SignedIn } from '../../testing/test-app.ts';
-import { QUITO, insertOrder, makeDriver, north, offersOf } from '../assignments/test-fixtures.ts';
+import {
+  QUITO,
+  insertOrder,
+  makeDriver,
+  north,
+  offersOf,
+  testClock,
+} from '../assignments/test-fixtures.ts';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -153,9 +160,11 @@ describe('registration and review', () => {
 });
 
 describe('location', () => {
-  it('moves the driver and is kept as the last location', async () => {
-    app = await createTestApp({ autoApproveSeconds: -1 });
+  it('moves the driver and is kept as the last location, with when it reached the service', async () => {
+    const clock = testClock(new Date('2026-03-02T15:00:30.000Z'));
+    app = await createTestApp({ autoApproveSeconds: -1 }, { now: clock.now });
     const d = await makeDriver(app);
+    clock.advance(5000);
     const res = await post(d, '/drivers/me/location', {
       latitude: -0.2,
       longitude: -78.5,
@@ -166,9 +175,12 @@ describe('location', () => {
       orderId: null,
     });
     expect(res.statusCode).toBe(200);
+    // The phone's clock says when it took the fix; freshness goes by our own clock.
     expect(dataOf(await get(d, '/drivers/me')).lastLocation).toMatchObject({
       lat: -0.2,
       lng: -78.5,
+      recordedAt: '2026-03-02T15:00:00.000Z',
+      receivedAt: '2026-03-02T15:00:35.000Z',
     });
   });
 });
