@@ -318,6 +318,7 @@ describe('RealtimeClient delivery', () => {
       'order:location',
       'order:incident',
       'order:message',
+      'driver:presence_changed',
     ]);
     handlers.get('order:status_changed')?.({ orderId: 'a' });
     handlers.get('order:message')?.({ orderId: 'b' });

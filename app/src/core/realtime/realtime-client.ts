@@ -11,6 +11,8 @@ export const REALTIME_EVENT_NAMES = [
   'order:location',
   'order:incident',
   'order:message',
+  // The service set the driver offline itself (no position for too long).
+  'driver:presence_changed',
 ] as const;
 
 export type RealtimeEventName = (typeof REALTIME_EVENT_NAMES)[number];

@@ -1,13 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
-import { LocationUnavailableError } from '../../driver/application/location-service';
+import { LocationUnavailableError, NoFixError } from '../../driver/application/location-service';
 import { profile, vehicle } from '../testing/driver-home-fixtures';
 import { togglePresence } from './toggle-presence';
 import type { PresenceLocation } from './toggle-presence';
 
 /** Records the order of everything the toggle does, on the service and on the phone. */
 function world(
-  options: { streaming?: boolean; presenceFails?: boolean; locationOff?: boolean } = {},
+  options: {
+    streaming?: boolean;
+    presenceFails?: boolean;
+    locationOff?: boolean;
+    noFix?: boolean;
+  } = {},
 ) {
   const steps: string[] = [];
   const location = {
@@ -22,6 +27,12 @@ function world(
       steps.push('stop');
       location.streaming = false;
     }),
+    awaitFix: vi.fn(async () => {
+      steps.push(options.noFix ? 'no fix' : 'fix');
+      return options.noFix
+        ? null
+        : { position: { latitude: -0.19, longitude: -78.49 }, heading: null, accuracy: 5 };
+    }),
   } satisfies PresenceLocation;
   const repo = {
     setPresence: vi.fn(async (presence: string, vehicleId?: string | null) => {
@@ -35,12 +46,31 @@ function world(
 }
 
 describe('togglePresence', () => {
-  it('goes online: background access, streaming, then the presence with the vehicle', async () => {
+  it('goes online: background access, streaming, a fix, then the presence with the vehicle', async () => {
     const { steps, location, repo } = world();
-    const message = await togglePresence(profile({ activeVehicleId: 'v1' }), repo, location);
+    const locating = vi.fn(() => void steps.push('locating'));
+    const driver = profile({ activeVehicleId: 'v1' });
+    const message = await togglePresence(driver, repo, location, locating);
     expect(message).toBe('Conectado: recibiras envios cercanos');
-    expect(steps).toEqual(['background', 'start', 'presence AVAILABLE v1']);
+    expect(steps).toEqual(['background', 'locating', 'start', 'fix', 'presence AVAILABLE v1']);
   });
+
+  it.each([
+    ['stops the streaming it started', false, ['background', 'start', 'no fix', 'stop']],
+    ['keeps streaming that was already running', true, ['background', 'start', 'no fix']],
+  ])(
+    'without a position in time: presence untouched, %s, and says why',
+    async (_name, streaming, expected) => {
+      const { steps, location, repo } = world({ noFix: true, streaming });
+      const going = togglePresence(profile(), repo, location);
+      await expect(going).rejects.toBeInstanceOf(NoFixError);
+      await expect(going).rejects.toThrow(
+        'No pudimos obtener tu ubicacion. Sal a un lugar abierto o revisa el GPS.',
+      );
+      expect(repo.setPresence).not.toHaveBeenCalled();
+      expect(steps).toEqual(expected);
+    },
+  );
 
   it.each(['AVAILABLE', 'PAUSED', 'BUSY'])(
     'goes offline from %s: presence first, then stop',
@@ -84,7 +114,7 @@ describe('togglePresence', () => {
     await expect(togglePresence(profile(), repo, location)).rejects.toThrow(
       'Tu cuenta no esta activa',
     );
-    expect(steps).toEqual(['background', 'start', 'presence AVAILABLE v1', 'stop']);
+    expect(steps).toEqual(['background', 'start', 'fix', 'presence AVAILABLE v1', 'stop']);
     expect(location.streaming).toBe(false);
   });
 

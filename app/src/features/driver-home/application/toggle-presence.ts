@@ -2,6 +2,7 @@ import { DriverPresence } from '../../../core/contracts/driver-presence';
 import { ApiException } from '../../../core/network/api-exception';
 import type { DriverRepository } from '../../driver/data/driver-repository';
 import type { DriverProfile } from '../../driver/data/driver-profile';
+import { NoFixError } from '../../driver/application/location-service';
 import type { LocationService } from '../../driver/application/location-service';
 import { isOnline, vehicleToGoOnline } from '../domain/driver-home-rules';
 
@@ -9,18 +10,21 @@ export const NO_VEHICLE_MESSAGE = 'Necesitas un vehiculo aprobado para conectart
 
 export type PresenceLocation = Pick<
   LocationService,
-  'requestBackgroundAccess' | 'start' | 'stop' | 'streaming'
+  'requestBackgroundAccess' | 'start' | 'stop' | 'streaming' | 'awaitFix'
 >;
 
 /**
  * Goes online or offline from the profile as shown and answers the message to show.
  * Failures are thrown for the screen to show; going online never leaves the phone sharing
- * its position with the driver offline on the service.
+ * its position with the driver offline on the service. Going online needs a position of this
+ * run: offers are measured from it, and one kept from an earlier day would send the driver
+ * across the city. `onLocating` tells the screen when that wait begins.
  */
 export async function togglePresence(
   profile: Pick<DriverProfile, 'presence' | 'activeVehicleId' | 'vehicles'>,
   repo: Pick<DriverRepository, 'setPresence'>,
   location: PresenceLocation,
+  onLocating: () => void = () => undefined,
 ): Promise<string> {
   if (isOnline(profile.presence)) {
     await repo.setPresence(DriverPresence.offline, null);
@@ -31,7 +35,12 @@ export async function togglePresence(
   if (!vehicleId) throw new ApiException('NO_VEHICLE', NO_VEHICLE_MESSAGE);
   await location.requestBackgroundAccess();
   const wasStreaming = location.streaming;
+  onLocating();
   await location.start();
+  if (!(await location.awaitFix())) {
+    if (!wasStreaming) await location.stop();
+    throw new NoFixError();
+  }
   try {
     await repo.setPresence(DriverPresence.available, vehicleId);
   } catch (error) {

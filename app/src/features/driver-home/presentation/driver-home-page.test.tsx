@@ -1,9 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServices } from '../../../core/services/app-services';
 import { ApiException } from '../../../core/network/api-exception';
-import type { RealtimeClient, RealtimeListener } from '../../../core/realtime/realtime-client';
+import type {
+  RealtimeClient,
+  RealtimeEvent,
+  RealtimeListener,
+} from '../../../core/realtime/realtime-client';
 import type { StreamingDeviceLocation } from '../../../platform/location';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { FakeApiClient } from '../../../testing/fake-api-client';
@@ -40,7 +44,7 @@ interface World {
   accept?: () => unknown;
 }
 
-function setUp(world: World) {
+function setUp(world: World, phone: StreamingDeviceLocation = device) {
   const state = { ...world };
   const api = new FakeApiClient((call: RecordedCall) => {
     if (call.path === '/drivers/me') return profileJson(state.profile);
@@ -63,7 +67,8 @@ function setUp(world: World) {
     realtimeClient: realtime,
   };
   driverRepositoryOf.provide(services, repo);
-  locationServiceProvider.provide(services, new LocationService(repo, device));
+  const location = new LocationService(repo, phone);
+  locationServiceProvider.provide(services, location);
   const view = renderWithApp(<DriverHomePage />, {
     services,
     routes: [{ path: '/entregas/:id', element: <p>Pantalla de entrega</p> }],
@@ -74,9 +79,11 @@ function setUp(world: World) {
         l({ name: 'order:status_changed', payload: { orderId: 'another' } }),
       ),
     );
+  const emitEvent = (name: RealtimeEvent['name'], payload: Record<string, unknown>) =>
+    act(() => listeners.forEach((l) => l({ name, payload })));
   const posts = () => api.calls.filter((c) => c.method === 'POST').map((c) => c.path);
   const reads = (path: string) => api.calls.filter((c) => c.method === 'GET' && c.path === path);
-  return { ...view, api, state, emit, posts, reads };
+  return { ...view, api, state, emit, emitEvent, posts, reads, location };
 }
 
 const inAMinute = () => new Date(Date.now() + 60_000);
@@ -252,5 +259,92 @@ describe('DriverHomePage', () => {
       expect(api.calls.some((c) => c.path === '/drivers/me/location')).toBe(true),
     );
     expect(await screen.findByText('Ubicacion enviada hace 0 s')).toBeInTheDocument();
+  });
+});
+
+/** A phone that allows location but never produces a position (indoors, no location source). */
+const silentPhone: StreamingDeviceLocation = {
+  ...device,
+  currentFix: () => new Promise(() => undefined),
+};
+
+describe('DriverHomePage without a position', () => {
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const useFakeClock = () => {
+    vi.useFakeTimers();
+    // Testing Library only notices fake timers through a `jest` global.
+    vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+    return userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('looks for a position for 15 s, then stays offline and says why, sending no presence', async () => {
+    const user = useFakeClock();
+    const { posts, location } = setUp({}, silentPhone);
+    await user.click(await screen.findByRole('button', { name: 'Conectarme' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Buscando tu ubicacion...');
+    expect(screen.getByLabelText('Buscando tu ubicacion...')).toBeInTheDocument();
+    await wait(14_000);
+    expect(screen.getByRole('button', { name: 'Conectarme' })).toBeDisabled();
+    await wait(1_000);
+    expect(
+      await screen.findByText(
+        'No pudimos obtener tu ubicacion. Sal a un lugar abierto o revisa el GPS.',
+        { selector: '#notistack-snackbar' },
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Conectarme' })).toBeEnabled();
+    expect(screen.getByRole('heading', { name: 'Desconectado' })).toBeInTheDocument();
+    expect(posts()).toEqual([]);
+    expect(location.streaming).toBe(false);
+  });
+
+  it('says in the reporting line when a resumed run finds no position', async () => {
+    useFakeClock();
+    setUp({ profile: { presence: 'AVAILABLE' } }, silentPhone);
+    expect(await screen.findByText('Buscando tu ubicacion...')).toBeInTheDocument();
+    await wait(15_000);
+    expect(
+      screen.getByText('No pudimos obtener tu ubicacion. Sal a un lugar abierto o revisa el GPS.'),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('DriverHomePage when the service sets the driver offline', () => {
+  it('shows the offline home with the reason and stops sharing the position', async () => {
+    const { state, emitEvent, location } = setUp({ profile: { presence: 'AVAILABLE' } });
+    await waitFor(() => expect(location.streaming).toBe(true));
+    state.profile = { presence: 'OFFLINE' };
+    emitEvent('driver:presence_changed', {
+      presence: 'OFFLINE',
+      reason: 'NO_LOCATION',
+      message: 'Te desconectamos porque no recibimos tu ubicacion',
+    });
+    expect(await screen.findByRole('button', { name: 'Conectarme' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('status')).getByText(
+        'Te desconectamos porque no recibimos tu ubicacion',
+      ),
+    ).toBeInTheDocument();
+    expect(location.streaming).toBe(false);
+  });
+
+  it('reads the profile again while online, so a missed event still ends in the offline home', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state, location } = setUp({ profile: { presence: 'AVAILABLE' } });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getByRole('heading', { name: 'Conectado' })).toBeInTheDocument();
+      expect(location.streaming).toBe(true);
+      state.profile = { presence: 'OFFLINE' };
+      await act(() => vi.advanceTimersByTimeAsync(25_000));
+      expect(screen.getByRole('heading', { name: 'Desconectado' })).toBeInTheDocument();
+      expect(location.streaming).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

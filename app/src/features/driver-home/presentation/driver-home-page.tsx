@@ -27,8 +27,11 @@ import {
   offersProvider,
 } from '../../driver/data/driver-providers';
 import type { Offer } from '../../driver/data/offer';
+import { notificationType } from '../../../core/push/push-notification';
 import { togglePresence } from '../application/toggle-presence';
 import { REFRESH_MS, isOnline } from '../domain/driver-home-rules';
+import { SEARCHING_TEXT } from '../domain/position-line';
+import { serviceOfflineReason } from '../domain/service-offline';
 import { AccountStatus } from './account-status';
 import { OfflineMap } from './offline-map';
 import { OnlineHeader } from './online-header';
@@ -41,13 +44,17 @@ const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineB
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
-  const { realtimeClient } = useServices();
+  const { realtimeClient, pushService } = useServices();
   const repo = useDriverRepository();
   const location = useLocationService();
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [locating, setLocating] = useState(false);
+  // Why the service set this driver offline, as last heard in this screen.
+  const [offlineReason, setOfflineReason] = useState<string | null>(null);
+  const busyRef = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -69,40 +76,90 @@ export function DriverHomePage() {
     void queryClient.invalidateQueries({ queryKey: driverKeys.dayPlan() });
   }, [queryClient]);
 
+  const onlineRef = useRef(online);
+  onlineRef.current = online;
+
+  // The service may set the driver offline itself (a phone silent for too long): the phone then
+  // stops sharing its position and the offline home says why.
+  const setOfflineByService = useCallback(
+    (reason: string) => {
+      setOfflineReason(reason);
+      if (!busyRef.current) void location.stop();
+      void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
+    },
+    [location, queryClient],
+  );
+
   useEffect(() => {
     void realtimeClient.connect();
-    const unsubscribe = realtimeClient.subscribe(() => refresh());
-    const timer = setInterval(refresh, REFRESH_MS);
+    const unsubscribe = realtimeClient.subscribe((event) => {
+      refresh();
+      const reason = serviceOfflineReason({ kind: 'event', ...event });
+      if (reason) setOfflineByService(reason);
+    });
+    const stopListening = pushService.notifications.listen((n) => {
+      const reason = serviceOfflineReason({
+        kind: 'push',
+        type: notificationType(n),
+        body: n.body,
+      });
+      if (reason) setOfflineByService(reason);
+    });
+    const timer = setInterval(() => {
+      refresh();
+      // An event missed while the connection was down must not leave the driver believing
+      // to be online: the profile is read again too while online.
+      if (onlineRef.current) {
+        void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
+      }
+    }, REFRESH_MS);
     return () => {
       unsubscribe();
+      stopListening();
       clearInterval(timer);
     };
-  }, [realtimeClient, refresh]);
+  }, [realtimeClient, pushService, refresh, queryClient, setOfflineByService]);
 
   useEffect(() => {
     // Shows the driver on the map at once; asks for the permission when still undecided.
     void location.current();
   }, [location]);
 
-  // Reopening the app while online on the service resumes the reports.
+  // Reopening the app while online on the service resumes the reports; the reporting line says
+  // whether a position comes. A profile read again that says offline, with no toggle of ours
+  // under way, means the service set the driver offline: the reports stop.
+  const wasOnline = useRef(online);
   useEffect(() => {
     if (online && !location.streaming) location.start().catch(() => undefined);
-  }, [profile, online, location]);
+    if (wasOnline.current && !online && canWork && !busyRef.current && location.streaming) {
+      void location.stop();
+    }
+    wasOnline.current = online;
+  }, [profile, online, canWork, location]);
 
   const toggle = async () => {
     if (!profile) return;
     if (!online) void loadOnlineBody().catch(() => undefined);
     setBusy(true);
+    busyRef.current = true;
     try {
-      const message = await togglePresence(profile, repo, location);
+      const message = await togglePresence(profile, repo, location, () => {
+        if (alive.current) setLocating(true);
+      });
+      if (alive.current) setOfflineReason(null);
       showMessage(message);
       void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
     } catch (error) {
       if (alive.current) showMessage(errorText(error), true);
     } finally {
-      if (alive.current) setBusy(false);
+      busyRef.current = false;
+      if (alive.current) {
+        setBusy(false);
+        setLocating(false);
+      }
     }
   };
+  const busyText = locating ? SEARCHING_TEXT : null;
 
   const accept = async (offer: Offer) => {
     try {
@@ -156,6 +213,7 @@ export function DriverHomePage() {
         <OnlineHeader
           profile={profile}
           busy={busy}
+          busyText={busyText}
           onToggle={() => void toggle()}
           location={location}
         />
@@ -178,7 +236,14 @@ export function DriverHomePage() {
             />
           </Suspense>
         ) : (
-          <OfflineMap profile={profile} fix={fix} busy={busy} onToggle={() => void toggle()} />
+          <OfflineMap
+            profile={profile}
+            fix={fix}
+            busy={busy}
+            busyText={busyText}
+            offlineReason={offlineReason}
+            onToggle={() => void toggle()}
+          />
         )}
       </>
     );

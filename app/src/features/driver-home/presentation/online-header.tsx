@@ -8,21 +8,32 @@ import WifiTetheringOffIcon from '@mui/icons-material/WifiTetheringOff';
 import type { LocationService } from '../../driver/application/location-service';
 import type { DriverProfile } from '../../driver/data/driver-profile';
 import { headerView, reportLine } from '../domain/driver-home-rules';
+import { positionLine } from '../domain/position-line';
 import { useTicking } from './use-ticking';
 
 export interface OnlineHeaderProps {
   profile: DriverProfile;
   busy: boolean;
+  /** What the toggle is waiting for, when it says so ("Buscando tu ubicacion..."). */
+  busyText?: string | null;
   onToggle: () => void;
   location: LocationService;
 }
 
 /** Whether the phone's reports reach the service, so a silent phone never goes unnoticed. */
-function ReportHealthLine({ location }: { location: LocationService }) {
+function ReportHealthLine({
+  location,
+  serviceReportAt,
+}: {
+  location: LocationService;
+  serviceReportAt: Date | null;
+}) {
   const health = useSyncExternalStore(location.health.subscribe, location.health.getSnapshot);
   const now = useTicking(1000);
   const [shownSince] = useState(() => Date.now());
-  const line = reportLine(health, now.getTime(), shownSince);
+  const line =
+    positionLine(health, serviceReportAt?.getTime() ?? null, now.getTime(), shownSince) ??
+    reportLine(health, now.getTime(), shownSince);
   if (!line) return null;
   return (
     <Box
@@ -41,7 +52,13 @@ function ReportHealthLine({ location }: { location: LocationService }) {
   );
 }
 
-export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeaderProps) {
+export function OnlineHeader({
+  profile,
+  busy,
+  busyText = null,
+  onToggle,
+  location,
+}: OnlineHeaderProps) {
   const view = headerView(profile);
   const titleId = 'presencia-titulo';
   return (
@@ -62,13 +79,15 @@ export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeader
           <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
             {view.title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>{view.subtitle}</Typography>
+          <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>
+            {busy && busyText ? busyText : view.subtitle}
+          </Typography>
         </Box>
         {busy ? (
           <CircularProgress
             size={22}
             sx={{ color: '#FFFFFF', m: '11px' }}
-            aria-label="Cambiando estado"
+            aria-label={busyText ?? 'Cambiando estado'}
           />
         ) : (
           <Switch
@@ -89,7 +108,9 @@ export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeader
           />
         )}
       </Box>
-      {view.online ? <ReportHealthLine location={location} /> : null}
+      {view.online ? (
+        <ReportHealthLine location={location} serviceReportAt={profile.lastReportAt} />
+      ) : null}
     </Box>
   );
 }

@@ -325,3 +325,95 @@ describe('LocationService current', () => {
     expect(currentFixProvider(service)).toBe(store);
   });
 });
+
+describe('LocationService awaitFix', () => {
+  /** Starts a run whose device is set by `prepare`, and asks for its fix at once. */
+  async function run(
+    prepare: (device: FakeDevice) => void,
+    during: (s: ReturnType<typeof setUp>) => void = () => undefined,
+  ) {
+    const world = setUp();
+    prepare(world.device);
+    const started = Date.now();
+    const going = world.service.start().then(() => world.service.awaitFix());
+    let answer: { latitude: number | null; afterMs: number } | undefined;
+    void going.then((fix) => {
+      answer = { latitude: fix?.position.latitude ?? null, afterMs: Date.now() - started };
+    });
+    during(world);
+    for (let t = 0; t < 30 && !answer; t++) await seconds(1);
+    await world.service.stop();
+    return { answer, ...world };
+  }
+
+  it.each<
+    [
+      string,
+      (d: FakeDevice) => void,
+      ((s: ReturnType<typeof setUp>) => void) | undefined,
+      number | null,
+      number,
+    ]
+  >([
+    ['the first fix of the run, at once', () => undefined, undefined, -0.18, 0],
+    [
+      'a position the stream brings at 12 s while the single fix never answers',
+      (d) => (d.fix = 'hang'),
+      ({ device }) => void setTimeout(() => device.move(at(-0.3)), 12_000),
+      -0.3,
+      12_000,
+    ],
+    [
+      'none 15 s after the run began when no position ever comes',
+      (d) => (d.fix = 'hang'),
+      undefined,
+      null,
+      15_000,
+    ],
+    [
+      'none when the request fails and the stream stays silent',
+      (d) => (d.fix = 'fail'),
+      undefined,
+      null,
+      15_000,
+    ],
+  ])('gives %s', async (_name, prepare, during, latitude, afterMs) => {
+    const { answer } = await run(prepare, during);
+    expect(answer).toEqual({ latitude, afterMs });
+  });
+
+  it('does not count a fix taken before going online, nor one kept from an earlier run', async () => {
+    const { device, service } = setUp();
+    await service.current();
+    await service.start();
+    await service.stop();
+    device.fix = 'hang';
+    const going = service.start().then(() => service.awaitFix());
+    await seconds(15);
+    expect(await going).toBeNull();
+    expect(service.health.getSnapshot().lastFixAt).toBeNull();
+    await service.stop();
+  });
+
+  it('gives none at once to a wait that a stop ends', async () => {
+    const { device, service } = setUp();
+    device.fix = 'hang';
+    const going = service.start().then(() => service.awaitFix());
+    await seconds(11);
+    void service.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await going).toBeNull();
+  });
+
+  it('keeps when the run last had a fix, for the reporting line', async () => {
+    const { device, service } = setUp();
+    device.fix = 'hang';
+    void service.start();
+    await seconds(3);
+    expect(service.health.getSnapshot().lastFixAt).toBeNull();
+    device.move(at(-0.25));
+    expect(service.health.getSnapshot().lastFixAt).toBe(Date.now());
+    await service.stop();
+    expect(service.health.getSnapshot()).toMatchObject({ streamingSince: null, lastFixAt: null });
+  });
+});

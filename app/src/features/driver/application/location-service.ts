@@ -36,6 +36,23 @@ export class LocationUnavailableError extends Error {
   }
 }
 
+/** How long going online waits for a position of its own before it gives up. */
+export const FIX_LIMIT_MS = 15_000;
+
+export const NO_FIX_MESSAGE =
+  'No pudimos obtener tu ubicacion. Sal a un lugar abierto o revisa el GPS.';
+
+/**
+ * No position came in time although location is allowed (indoors, no GPS signal, a browser
+ * without a location source); its text is what the driver reads.
+ */
+export class NoFixError extends Error {
+  constructor() {
+    super(NO_FIX_MESSAGE);
+    this.name = 'NoFixError';
+  }
+}
+
 export const POSITION_STREAM_SETTINGS: PositionStreamSettings = {
   highAccuracy: true,
   minDisplacementM: 10,
@@ -72,6 +89,8 @@ export interface ReportHealth {
   readonly streamingSince: number | null;
   /** When a report last reached the service; none before the first. */
   readonly lastDeliveredAt: number | null;
+  /** When the current streaming run last had a fix; none before its first (or while idle). */
+  readonly lastFixAt: number | null;
 }
 
 /**
@@ -90,7 +109,15 @@ export class LocationService {
   /** Bumped by every `stop`; a start or report of an older run changes nothing. */
   private run = 0;
   private starting: Promise<void> | null = null;
-  private healthValue: ReportHealth = { streamingSince: null, lastDeliveredAt: null };
+  private healthValue: ReportHealth = {
+    streamingSince: null,
+    lastDeliveredAt: null,
+    lastFixAt: null,
+  };
+  /** When the current run began looking for positions, and its latest fix. */
+  private runStartedAt = 0;
+  private runFix: { fix: LocationFix; at: number } | null = null;
+  private readonly fixWaiters = new Set<(fix: LocationFix | null) => void>();
   private readonly healthWatchers = new Set<() => void>();
 
   constructor(
@@ -181,6 +208,9 @@ export class LocationService {
       throw new LocationUnavailableError();
     }
     if (run !== this.run || this.closed) return;
+    this.runStartedAt = this.now();
+    this.runFix = null;
+    if (this.healthValue.lastFixAt !== null) this.setHealth({ lastFixAt: null });
     const watch = await this.device.watchPositions(POSITION_STREAM_SETTINGS, (position) =>
       this.onStreamPosition(run, position),
     );
@@ -197,13 +227,43 @@ export class LocationService {
     this.heartbeat = setInterval(() => void this.beat(run), HEARTBEAT_MS);
   }
 
+  /**
+   * A position of the current run: the latest when it is recent, else the next one to come,
+   * waiting until `limitMs` after the run began looking (or from now, for a run that has
+   * streamed for longer). None when it does not come in time, or streaming stops meanwhile.
+   */
+  awaitFix(limitMs = FIX_LIMIT_MS): Promise<LocationFix | null> {
+    if (!this.watch && !this.starting) return Promise.resolve(null);
+    const now = this.now();
+    if (this.runFix && now - this.runFix.at <= limitMs) return Promise.resolve(this.runFix.fix);
+    const deadline =
+      now - this.runStartedAt < limitMs ? this.runStartedAt + limitMs : now + limitMs;
+    return new Promise((resolve) => {
+      const settle = (fix: LocationFix | null) => {
+        clearTimeout(timer);
+        this.fixWaiters.delete(settle);
+        resolve(fix);
+      };
+      const timer = setTimeout(() => settle(null), Math.max(0, deadline - now));
+      this.fixWaiters.add(settle);
+    });
+  }
+
+  private settleFixWaiters(fix: LocationFix | null): void {
+    for (const settle of [...this.fixWaiters]) settle(fix);
+  }
+
   async stop(): Promise<void> {
     this.run += 1;
     this.starting = null;
+    this.runFix = null;
+    this.settleFixWaiters(null);
     this.stopHeartbeat();
     const watch = this.watch;
     this.watch = null;
-    if (this.healthValue.streamingSince !== null) this.setHealth({ streamingSince: null });
+    if (this.healthValue.streamingSince !== null || this.healthValue.lastFixAt !== null) {
+      this.setHealth({ streamingSince: null, lastFixAt: null });
+    }
     if (watch) await watch.cancel();
   }
 
@@ -261,6 +321,14 @@ export class LocationService {
     };
     this.last = fix;
     if (!this.closed) for (const listener of [...this.listeners]) listener(fix);
+    // Only a fix taken while going or being online is one of this run: the home's first look
+    // at the map, before any start, says nothing about whether the phone can see the sky now.
+    if (this.watch || this.starting) {
+      const at = this.now();
+      this.runFix = { fix, at };
+      this.setHealth({ lastFixAt: at });
+      this.settleFixWaiters(fix);
+    }
     return fix;
   }
 

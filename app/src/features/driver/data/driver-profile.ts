@@ -1,14 +1,16 @@
 import { z } from 'zod/mini';
 import { DriverPresence } from '../../../core/contracts/driver-presence';
 import { DriverStatus } from '../../../core/contracts/driver-status';
+import type { LatLng } from '../../../core/geo/lat-lng';
 import {
   dropKeys,
   optionalObject,
   optionalString,
+  parseIsoDateTime,
   requiredList,
+  requiredReal,
   requiredString,
 } from '../../../core/json/json-readers';
-import { latLngPointSchema } from './place';
 
 export const vehicleSchema = z.lazy(() =>
   z.object({
@@ -36,11 +38,26 @@ export const driverDocumentSchema = z.lazy(() =>
 
 export type DriverDocument = z.output<typeof driverDocumentSchema>;
 
+/**
+ * The last location as a point, and when the service received that report. `receivedAt` is
+ * read leniently: a service that leaves it out, or writes something else, still gives a
+ * readable profile (without the time).
+ */
+const lastLocationSchema = z.lazy(() =>
+  z.pipe(
+    z.object({ lat: requiredReal, lng: requiredReal, receivedAt: z.optional(z.unknown()) }),
+    z.transform((v): { point: LatLng; receivedAt: Date | null } => ({
+      point: { latitude: v.lat, longitude: v.lng },
+      receivedAt: typeof v.receivedAt === 'string' ? parseIsoDateTime(v.receivedAt) : null,
+    })),
+  ),
+);
+
 export const driverProfileSchema = z.lazy(() =>
   z.pipe(
     z.object({
       // `lat`/`lng` here, unlike every other point the driver side reads.
-      lastLocation: optionalObject(latLngPointSchema),
+      lastLocation: optionalObject(lastLocationSchema),
       id: requiredString,
       code: requiredString,
       status: z.pipe(
@@ -56,7 +73,11 @@ export const driverProfileSchema = z.lazy(() =>
       documents: requiredList(driverDocumentSchema),
       suspendedReason: optionalString,
     }),
-    z.transform(dropKeys('id')),
+    z.transform(({ id: _id, lastLocation, ...rest }) => ({
+      ...rest,
+      lastLocation: lastLocation?.point ?? null,
+      lastReportAt: lastLocation?.receivedAt ?? null,
+    })),
   ),
 );
 

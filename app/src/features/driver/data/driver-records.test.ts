@@ -64,6 +64,7 @@ describe('DriverProfile', () => {
     );
     expect(profile).toEqual({
       lastLocation: { latitude: -0.2, longitude: -78.5 },
+      lastReportAt: null,
       code: 'RP-001',
       status: 'PENDING_REVIEW',
       presence: 'OFFLINE',
@@ -72,6 +73,22 @@ describe('DriverProfile', () => {
       documents: [],
       suspendedReason: null,
     });
+  });
+
+  it.each([
+    ['an ISO time', '2026-03-02T15:00:05.000Z', '2026-03-02T15:00:05.000Z'],
+    ['no time', undefined, null],
+    ['null', null, null],
+    ['text that is no time', 'ayer', null],
+    ['a number', 1772463605000, null],
+  ])('reads when the last report reached the service from %s', (_name, receivedAt, expected) => {
+    const profile = readJson(
+      driverProfileSchema,
+      { ...profileJson, lastLocation: { lat: -0.2, lng: -78.5, receivedAt } },
+      'P',
+    );
+    expect(profile.lastLocation).toEqual({ latitude: -0.2, longitude: -78.5 });
+    expect(profile.lastReportAt?.toISOString() ?? null).toBe(expected);
   });
 
   it.each([
