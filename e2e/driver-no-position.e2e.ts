@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import { data } from './order-helpers.ts';
-import { approvedDriver, restPointer } from './driver-helpers.ts';
+import { approvedDriver, expectNoSidewaysOverflow, restPointer } from './driver-helpers.ts';
 import { pickup } from './support/order-requests.ts';
 
 // The phone may use location but never learns where it is: the permission is granted and no
@@ -74,4 +74,15 @@ test('a phone without a position cannot go online, and one that goes silent onli
   await expect(page.getByRole('button', { name: 'Conectarme' })).toBeEnabled();
   expect((await me()).presence).toBe('OFFLINE');
   await sweep.check();
+
+  // The reason and the button both fit a small phone, upright and on its side.
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 640, height: 360 },
+  ]) {
+    await page.setViewportSize(size);
+    await expectNoSidewaysOverflow(page);
+    await expect(reason).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Conectarme' })).toBeInViewport();
+  }
 });
