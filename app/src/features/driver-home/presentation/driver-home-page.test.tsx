@@ -83,7 +83,7 @@ function setUp(world: World, phone: StreamingDeviceLocation = device) {
     act(() => listeners.forEach((l) => l({ name, payload })));
   const posts = () => api.calls.filter((c) => c.method === 'POST').map((c) => c.path);
   const reads = (path: string) => api.calls.filter((c) => c.method === 'GET' && c.path === path);
-  return { ...view, api, state, emit, emitEvent, posts, reads, location };
+  return { ...view, api, state, emit, emitEvent, posts, reads, location, services };
 }
 
 const inAMinute = () => new Date(Date.now() + 60_000);
@@ -314,23 +314,45 @@ describe('DriverHomePage without a position', () => {
 });
 
 describe('DriverHomePage when the service sets the driver offline', () => {
-  it('shows the offline home with the reason and stops sharing the position', async () => {
-    const { state, emitEvent, location } = setUp({ profile: { presence: 'AVAILABLE' } });
-    await waitFor(() => expect(location.streaming).toBe(true));
-    state.profile = { presence: 'OFFLINE' };
-    emitEvent('driver:presence_changed', {
-      presence: 'OFFLINE',
-      reason: 'NO_LOCATION',
-      message: 'Te desconectamos porque no recibimos tu ubicacion',
-    });
-    expect(await screen.findByRole('button', { name: 'Conectarme' })).toBeInTheDocument();
-    expect(
-      within(screen.getByRole('status')).getByText(
-        'Te desconectamos porque no recibimos tu ubicacion',
-      ),
-    ).toBeInTheDocument();
-    expect(location.streaming).toBe(false);
-  });
+  it.each<[string, (world: ReturnType<typeof setUp>) => unknown]>([
+    [
+      'its realtime event',
+      ({ emitEvent }) =>
+        emitEvent('driver:presence_changed', {
+          presence: 'OFFLINE',
+          reason: 'NO_LOCATION',
+          message: 'Te desconectamos porque no recibimos tu ubicacion',
+        }),
+    ],
+    [
+      'its push',
+      ({ services }) =>
+        act(() =>
+          services.pushService.notifications.add({
+            title: 'Desconectado',
+            body: 'Te desconectamos porque no recibimos tu ubicacion',
+            data: { type: 'driver_offline', channel: 'rutavo_alerts' },
+            opened: false,
+          }),
+        ),
+    ],
+  ])(
+    'after %s, shows the offline home with the reason and stops sharing the position',
+    async (_name, tell) => {
+      const world = setUp({ profile: { presence: 'AVAILABLE' } });
+      const { state, location } = world;
+      await waitFor(() => expect(location.streaming).toBe(true));
+      state.profile = { presence: 'OFFLINE' };
+      await tell(world);
+      expect(await screen.findByRole('button', { name: 'Conectarme' })).toBeInTheDocument();
+      expect(
+        within(screen.getByRole('status')).getByText(
+          'Te desconectamos porque no recibimos tu ubicacion',
+        ),
+      ).toBeInTheDocument();
+      expect(location.streaming).toBe(false);
+    },
+  );
 
   it('reads the profile again while online, so a missed event still ends in the offline home', async () => {
     vi.useFakeTimers();
