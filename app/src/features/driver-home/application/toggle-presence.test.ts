@@ -48,11 +48,9 @@ function world(
 describe('togglePresence', () => {
   it('goes online: background access, streaming, a fix, then the presence with the vehicle', async () => {
     const { steps, location, repo } = world();
-    const locating = vi.fn(() => void steps.push('locating'));
-    const driver = profile({ activeVehicleId: 'v1' });
-    const message = await togglePresence(driver, repo, location, locating);
+    const message = await togglePresence(profile({ activeVehicleId: 'v1' }), repo, location);
     expect(message).toBe('Conectado: recibiras envios cercanos');
-    expect(steps).toEqual(['background', 'locating', 'start', 'fix', 'presence AVAILABLE v1']);
+    expect(steps).toEqual(['background', 'start', 'fix', 'presence AVAILABLE v1']);
   });
 
   it.each([

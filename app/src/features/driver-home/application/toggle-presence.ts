@@ -18,13 +18,12 @@ export type PresenceLocation = Pick<
  * Failures are thrown for the screen to show; going online never leaves the phone sharing
  * its position with the driver offline on the service. Going online needs a position of this
  * run: offers are measured from it, and one kept from an earlier day would send the driver
- * across the city. `onLocating` tells the screen when that wait begins.
+ * across the city.
  */
 export async function togglePresence(
   profile: Pick<DriverProfile, 'presence' | 'activeVehicleId' | 'vehicles'>,
   repo: Pick<DriverRepository, 'setPresence'>,
   location: PresenceLocation,
-  onLocating: () => void = () => undefined,
 ): Promise<string> {
   if (isOnline(profile.presence)) {
     await repo.setPresence(DriverPresence.offline, null);
@@ -35,7 +34,6 @@ export async function togglePresence(
   if (!vehicleId) throw new ApiException('NO_VEHICLE', NO_VEHICLE_MESSAGE);
   await location.requestBackgroundAccess();
   const wasStreaming = location.streaming;
-  onLocating();
   await location.start();
   if (!(await location.awaitFix())) {
     if (!wasStreaming) await location.stop();

@@ -286,7 +286,6 @@ describe('DriverHomePage without a position', () => {
     const { posts, location } = setUp({}, silentPhone);
     await user.click(await screen.findByRole('button', { name: 'Conectarme' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Buscando tu ubicacion...');
-    expect(screen.getByLabelText('Buscando tu ubicacion...')).toBeInTheDocument();
     await wait(14_000);
     expect(screen.getByRole('button', { name: 'Conectarme' })).toBeDisabled();
     await wait(1_000);

@@ -1,4 +1,12 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -34,6 +42,7 @@ import { SEARCHING_TEXT } from '../domain/position-line';
 import { serviceOfflineReason } from '../domain/service-offline';
 import { AccountStatus } from './account-status';
 import { OfflineMap } from './offline-map';
+import { OfflineNotice } from './offline-notice';
 import { OnlineHeader } from './online-header';
 import { LoadingState } from '../../../widgets/common/loading-state';
 
@@ -51,7 +60,6 @@ export function DriverHomePage() {
   const navigate = useNavigate();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [locating, setLocating] = useState(false);
   // Why the service set this driver offline, as last heard in this screen.
   const [offlineReason, setOfflineReason] = useState<string | null>(null);
   const busyRef = useRef(false);
@@ -143,9 +151,7 @@ export function DriverHomePage() {
     setBusy(true);
     busyRef.current = true;
     try {
-      const message = await togglePresence(profile, repo, location, () => {
-        if (alive.current) setLocating(true);
-      });
+      const message = await togglePresence(profile, repo, location);
       if (alive.current) setOfflineReason(null);
       showMessage(message);
       void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
@@ -153,13 +159,13 @@ export function DriverHomePage() {
       if (alive.current) showMessage(errorText(error), true);
     } finally {
       busyRef.current = false;
-      if (alive.current) {
-        setBusy(false);
-        setLocating(false);
-      }
+      if (alive.current) setBusy(false);
     }
   };
-  const busyText = locating ? SEARCHING_TEXT : null;
+  // Going online streams before it may say so: until the run's first fix the driver reads
+  // what the wait is for.
+  const health = useSyncExternalStore(location.health.subscribe, location.health.getSnapshot);
+  const searching = busy && !online && health.streamingSince !== null && health.lastFixAt === null;
 
   const accept = async (offer: Offer) => {
     try {
@@ -213,7 +219,6 @@ export function DriverHomePage() {
         <OnlineHeader
           profile={profile}
           busy={busy}
-          busyText={busyText}
           onToggle={() => void toggle()}
           location={location}
         />
@@ -236,14 +241,15 @@ export function DriverHomePage() {
             />
           </Suspense>
         ) : (
-          <OfflineMap
-            profile={profile}
-            fix={fix}
-            busy={busy}
-            busyText={busyText}
-            offlineReason={offlineReason}
-            onToggle={() => void toggle()}
-          />
+          <>
+            {searching || offlineReason ? (
+              <OfflineNotice
+                text={searching ? SEARCHING_TEXT : (offlineReason ?? '')}
+                warning={!searching}
+              />
+            ) : null}
+            <OfflineMap profile={profile} fix={fix} busy={busy} onToggle={() => void toggle()} />
+          </>
         )}
       </>
     );

@@ -16,21 +16,10 @@ export interface OfflineMapProps {
   profile: DriverProfile;
   fix: LocationFix | undefined;
   busy: boolean;
-  /** What the toggle is waiting for, shown over the button while it is busy. */
-  busyText?: string | null;
-  /** Why the service set the driver offline, when it did so in this session. */
-  offlineReason?: string | null;
   onToggle: () => void;
 }
 
-export function OfflineMap({
-  profile,
-  fix,
-  busy,
-  busyText = null,
-  offlineReason = null,
-  onToggle,
-}: OfflineMapProps) {
+export function OfflineMap({ profile, fix, busy, onToggle }: OfflineMapProps) {
   const [controller] = useState(() => new AppMapController());
   const position = fix?.position ?? profile.lastLocation;
   // The camera starts where the driver is known to be; later fixes only move the marker.
@@ -47,8 +36,6 @@ export function OfflineMap({
     controller.moveTo(position, 15);
   }, [position, controller]);
   const noVehicle = approvedVehicles(profile).length === 0;
-  const note = busy && busyText ? busyText : offlineReason;
-  const notices = (noVehicle ? 1 : 0) + (note ? 1 : 0);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -62,7 +49,7 @@ export function OfflineMap({
             centred.current = true;
             controller.moveTo(position, 15);
           }}
-          attributionBottom={84 + 66 * notices}
+          attributionBottom={noVehicle ? 150 : 84}
         />
       </Box>
       <Box
@@ -81,15 +68,6 @@ export function OfflineMap({
           <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5, boxShadow: 2 }}>
             <Typography sx={{ textAlign: 'center' }}>
               Aun no tienes un vehiculo aprobado. Registralo en Documentos y vehiculos.
-            </Typography>
-          </Box>
-        ) : null}
-        {note ? (
-          <Box role="status" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5, boxShadow: 2 }}>
-            <Typography
-              sx={{ textAlign: 'center', fontWeight: note === offlineReason ? 700 : 400 }}
-            >
-              {note}
             </Typography>
           </Box>
         ) : null}

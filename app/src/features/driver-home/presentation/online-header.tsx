@@ -14,8 +14,6 @@ import { useTicking } from './use-ticking';
 export interface OnlineHeaderProps {
   profile: DriverProfile;
   busy: boolean;
-  /** What the toggle is waiting for, when it says so ("Buscando tu ubicacion..."). */
-  busyText?: string | null;
   onToggle: () => void;
   location: LocationService;
 }
@@ -23,16 +21,17 @@ export interface OnlineHeaderProps {
 /** Whether the phone's reports reach the service, so a silent phone never goes unnoticed. */
 function ReportHealthLine({
   location,
-  serviceReportAt,
+  profile,
 }: {
   location: LocationService;
-  serviceReportAt: Date | null;
+  profile: DriverProfile;
 }) {
   const health = useSyncExternalStore(location.health.subscribe, location.health.getSnapshot);
   const now = useTicking(1000);
   const [shownSince] = useState(() => Date.now());
+  const serviceReportAt = profile.lastReportAt?.getTime() ?? null;
   const line =
-    positionLine(health, serviceReportAt?.getTime() ?? null, now.getTime(), shownSince) ??
+    positionLine(health, serviceReportAt, now.getTime(), shownSince) ??
     reportLine(health, now.getTime(), shownSince);
   if (!line) return null;
   return (
@@ -52,13 +51,7 @@ function ReportHealthLine({
   );
 }
 
-export function OnlineHeader({
-  profile,
-  busy,
-  busyText = null,
-  onToggle,
-  location,
-}: OnlineHeaderProps) {
+export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeaderProps) {
   const view = headerView(profile);
   const titleId = 'presencia-titulo';
   return (
@@ -79,15 +72,13 @@ export function OnlineHeader({
           <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
             {view.title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>
-            {busy && busyText ? busyText : view.subtitle}
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>{view.subtitle}</Typography>
         </Box>
         {busy ? (
           <CircularProgress
             size={22}
             sx={{ color: '#FFFFFF', m: '11px' }}
-            aria-label={busyText ?? 'Cambiando estado'}
+            aria-label="Cambiando estado"
           />
         ) : (
           <Switch
@@ -108,9 +99,7 @@ export function OnlineHeader({
           />
         )}
       </Box>
-      {view.online ? (
-        <ReportHealthLine location={location} serviceReportAt={profile.lastReportAt} />
-      ) : null}
+      {view.online ? <ReportHealthLine location={location} profile={profile} /> : null}
     </Box>
   );
 }

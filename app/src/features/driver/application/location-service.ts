@@ -190,6 +190,32 @@ export class LocationService {
     }
   }
 
+  /**
+   * A position of the current run: the latest when it is recent, else the next one to come,
+   * waiting until `limitMs` after the run began looking (or from now, for a run that has
+   * streamed for longer). None when it does not come in time, or streaming stops meanwhile.
+   */
+  awaitFix(limitMs = FIX_LIMIT_MS): Promise<LocationFix | null> {
+    if (!this.watch && !this.starting) return Promise.resolve(null);
+    const now = this.now();
+    if (this.runFix && now - this.runFix.at <= limitMs) return Promise.resolve(this.runFix.fix);
+    const deadline =
+      now - this.runStartedAt < limitMs ? this.runStartedAt + limitMs : now + limitMs;
+    return new Promise((resolve) => {
+      const settle = (fix: LocationFix | null) => {
+        clearTimeout(timer);
+        this.fixWaiters.delete(settle);
+        resolve(fix);
+      };
+      const timer = setTimeout(() => settle(null), Math.max(0, deadline - now));
+      this.fixWaiters.add(settle);
+    });
+  }
+
+  private settleFixWaiters(fix: LocationFix | null): void {
+    for (const settle of [...this.fixWaiters]) settle(fix);
+  }
+
   /** Starts streaming; a call while streaming or starting joins what is under way. */
   start(): Promise<void> {
     if (this.watch) return Promise.resolve();
@@ -225,32 +251,6 @@ export class LocationService {
     if (run !== this.run) return;
     this.stopHeartbeat();
     this.heartbeat = setInterval(() => void this.beat(run), HEARTBEAT_MS);
-  }
-
-  /**
-   * A position of the current run: the latest when it is recent, else the next one to come,
-   * waiting until `limitMs` after the run began looking (or from now, for a run that has
-   * streamed for longer). None when it does not come in time, or streaming stops meanwhile.
-   */
-  awaitFix(limitMs = FIX_LIMIT_MS): Promise<LocationFix | null> {
-    if (!this.watch && !this.starting) return Promise.resolve(null);
-    const now = this.now();
-    if (this.runFix && now - this.runFix.at <= limitMs) return Promise.resolve(this.runFix.fix);
-    const deadline =
-      now - this.runStartedAt < limitMs ? this.runStartedAt + limitMs : now + limitMs;
-    return new Promise((resolve) => {
-      const settle = (fix: LocationFix | null) => {
-        clearTimeout(timer);
-        this.fixWaiters.delete(settle);
-        resolve(fix);
-      };
-      const timer = setTimeout(() => settle(null), Math.max(0, deadline - now));
-      this.fixWaiters.add(settle);
-    });
-  }
-
-  private settleFixWaiters(fix: LocationFix | null): void {
-    for (const settle of [...this.fixWaiters]) settle(fix);
   }
 
   async stop(): Promise<void> {
