@@ -10,10 +10,10 @@ import { centsToMoney, type OrderView } from '../modules/assignments/orders-view
 import { orders } from '../modules/assignments/orders-sql.ts';
 import { placeRecord } from '../modules/assignments/records.ts';
 import { chooseDrivers, type DriverCandidate } from './candidates.ts';
-import { freshAfter } from './freshness.ts';
 import { metresBetween } from './road.ts';
 import { prepared } from '../db/statements.ts';
 import { pushOffer } from '../push/order-pushes.ts';
+import { freshAfter } from './freshness.ts';
 
 export interface OfferRow {
   id: string;

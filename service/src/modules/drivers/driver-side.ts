@@ -18,6 +18,8 @@ export const driverSideRoutes: RouteModule = async (api, ctx) => {
   await driverRoutes(api, ctx);
   await assignmentRoutes(api, ctx);
   await fileUploadRoutes(api, ctx);
+  // Drivers online whose phone went silent are set offline after DRIVER_AWAY_MINUTES.
+  startPresenceSweep(ctx);
 
   // Offers that were pending when the service stopped can no longer be answered in time.
   prepared(
@@ -42,6 +44,5 @@ export const driverSideRoutes: RouteModule = async (api, ctx) => {
     id: string;
   }[];
   for (const o of failed) scheduleFailedAttemptDecision(ctx, o.id);
-  startPresenceSweep(ctx);
   if (ctx.settings.simDrivers > 0) startSimulatedDrivers(ctx);
 };

@@ -53,23 +53,6 @@ describe('togglePresence', () => {
     expect(steps).toEqual(['background', 'start', 'fix', 'presence AVAILABLE v1']);
   });
 
-  it.each([
-    ['stops the streaming it started', false, ['background', 'start', 'no fix', 'stop']],
-    ['keeps streaming that was already running', true, ['background', 'start', 'no fix']],
-  ])(
-    'without a position in time: presence untouched, %s, and says why',
-    async (_name, streaming, expected) => {
-      const { steps, location, repo } = world({ noFix: true, streaming });
-      const going = togglePresence(profile(), repo, location);
-      await expect(going).rejects.toBeInstanceOf(NoFixError);
-      await expect(going).rejects.toThrow(
-        'No pudimos obtener tu ubicacion. Sal a un lugar abierto o revisa el GPS.',
-      );
-      expect(repo.setPresence).not.toHaveBeenCalled();
-      expect(steps).toEqual(expected);
-    },
-  );
-
   it.each(['AVAILABLE', 'PAUSED', 'BUSY'])(
     'goes offline from %s: presence first, then stop',
     async (presence) => {
@@ -121,4 +104,21 @@ describe('togglePresence', () => {
     await expect(togglePresence(profile(), repo, location)).rejects.toThrow(ApiException);
     expect(location.stop).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['stops the streaming it started', false, ['background', 'start', 'no fix', 'stop']],
+    ['keeps streaming that was already running', true, ['background', 'start', 'no fix']],
+  ])(
+    'without a position in time: presence untouched, %s, and says why',
+    async (_name, streaming, expected) => {
+      const { steps, location, repo } = world({ noFix: true, streaming });
+      const going = togglePresence(profile(), repo, location);
+      await expect(going).rejects.toBeInstanceOf(NoFixError);
+      await expect(going).rejects.toThrow(
+        'No pudimos obtener tu ubicacion. Sal a un lugar abierto o revisa el GPS.',
+      );
+      expect(repo.setPresence).not.toHaveBeenCalled();
+      expect(steps).toEqual(expected);
+    },
+  );
 });

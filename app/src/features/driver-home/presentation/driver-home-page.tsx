@@ -152,9 +152,9 @@ export function DriverHomePage() {
     busyRef.current = true;
     try {
       const message = await togglePresence(profile, repo, location);
-      if (alive.current) setOfflineReason(null);
       showMessage(message);
       void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
+      if (alive.current) setOfflineReason(null);
     } catch (error) {
       if (alive.current) showMessage(errorText(error), true);
     } finally {
