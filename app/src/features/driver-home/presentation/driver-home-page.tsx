@@ -53,7 +53,7 @@ const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineB
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
-  const { realtimeClient, pushService } = useServices();
+  const { realtimeClient } = useServices();
   const repo = useDriverRepository();
   const location = useLocationService();
   const queryClient = useQueryClient();
@@ -87,6 +87,7 @@ export function DriverHomePage() {
   const onlineRef = useRef(online);
   onlineRef.current = online;
 
+  const { pushService } = useServices();
   // The service may set the driver offline itself (a phone silent for too long): the phone then
   // stops sharing its position and the offline home says why.
   const setOfflineByService = useCallback(
