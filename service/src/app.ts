@@ -9,7 +9,7 @@ import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/connection.ts';
 import { migrate } from './db/migration.ts';
 import { allMigrations } from './db/migrations.ts';
-import { seedOnFirstStart } from './db/seed.ts';
+import { seedOnFirstStart } from './seed/seed.ts';
 import { errorBody } from './http/envelope.ts';
 import { badUrlAnswer, installErrorHandler } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
@@ -37,6 +37,7 @@ import { Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 import { termsPageHtml } from './web/terms-page.ts';
 import { trackingPageRoutes } from './web/tracking-page.ts';
+import { startSimulatedDrivers } from './sim/bots.ts';
 import { startSimulatedCustomers } from './sim/customers.ts';
 
 declare module 'fastify' {
@@ -212,6 +213,7 @@ export async function buildApp(
   });
 
   for (const task of startupTasks) task(ctx);
+  if (settings.simDrivers > 0) startSimulatedDrivers(ctx);
   startSimulatedCustomers(ctx, (request) => app.inject(request));
 
   app.addHook('preClose', async () => {

@@ -1,14 +1,13 @@
 import type { ServiceContext } from '../context.ts';
 import { newId } from '../ids.ts';
 import { conflict, notFound } from '../http/service-error.ts';
+import { changeOrderStatus } from '../order-store/status.ts';
 import {
   activeAssignmentOfOrder,
   activeAssignmentsOf,
-  assignedOrderRecord,
-} from '../modules/assignments/records.ts';
-import { centsToMoney, type OrderView } from '../modules/assignments/orders-view.ts';
-import { orders } from '../modules/assignments/orders-sql.ts';
-import { placeRecord } from '../modules/assignments/records.ts';
+  loadDispatchOrder,
+  setOrderDriver,
+} from './order-reads.ts';
 import { chooseDrivers, type DriverCandidate } from './candidates.ts';
 import { metresBetween } from './road.ts';
 import { prepared } from '../db/statements.ts';
@@ -153,7 +152,7 @@ export function refreshDriverAvailability(ctx: ServiceContext, driverId: string)
  */
 export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   if (ctx.scheduler.isClosed || !ctx.db.open) return;
-  const order = orders().load(ctx.db, orderId);
+  const order = loadDispatchOrder(ctx.db, orderId);
   if (!order) return;
 
   if (!WAITING.has(order.status)) {
@@ -175,14 +174,19 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   }
 
   if (order.status === 'CONFIRMED') {
-    orders().changeStatus(ctx, orderId, 'SEARCHING', 'SEARCHING_DRIVER', { actor: 'SYSTEM' });
+    changeOrderStatus(ctx, orderId, 'SEARCHING', {
+      eventType: 'SEARCHING_DRIVER',
+      note: null,
+      actor: 'SYSTEM',
+      set: {},
+    });
   }
 
   const offers = offersOfOrder(ctx, orderId);
   const nowIso = now.toISOString();
   if (offers.some((o) => o.status === 'PENDING' && o.expires_at > nowIso)) return;
 
-  const pickup = { lat: order.origin.latitude, lng: order.origin.longitude };
+  const pickup = { lat: order.pickup.latitude, lng: order.pickup.longitude };
   const pool = candidates(ctx);
   const everAsked = new Set(offers.map((o) => o.driver_id));
   const preferred = preferredDriver(ctx, orderId);
@@ -227,7 +231,7 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
     pushOffer(ctx, {
       driverId: m.driverId,
       orderId,
-      pickupText: order.origin.addressText,
+      pickupText: order.pickup.addressText,
       ttlSeconds: ctx.settings.offerTtlSeconds,
     });
     ctx.scheduler.later(ttlMs, () => expireOffer(ctx, m.id));
@@ -278,7 +282,7 @@ function ownOffer(ctx: ServiceContext, driverId: string, offerId: string): Offer
  */
 export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: string) {
   const { db } = ctx;
-  const state: { revoked: OfferRow[]; order: OrderView | null } = { revoked: [], order: null };
+  const state: { revoked: OfferRow[]; assigned: boolean } = { revoked: [], assigned: false };
   const result = db
     .transaction(() => {
       const offer = ownOffer(ctx, driverId, offerId);
@@ -296,7 +300,7 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
         ).run(now.toISOString(), offer.id);
         return 'EXPIRED' as const;
       }
-      const o = orders().load(db, offer.order_id);
+      const o = loadDispatchOrder(db, offer.order_id);
       if (!o || !WAITING.has(o.status)) throw OFFER_EXPIRED();
       const driver = prepared(db, 'SELECT status FROM drivers WHERE id = ?').get(driverId) as {
         status: string;
@@ -325,8 +329,13 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
       );
       state.revoked = revokePending(ctx, o.id, offer.id);
       prepared(db, `UPDATE drivers SET presence = 'BUSY' WHERE id = ?`).run(driverId);
-      orders().changeStatus(ctx, o.id, 'ASSIGNED', 'DRIVER_ASSIGNED', { driverId });
-      state.order = orders().load(db, o.id);
+      changeOrderStatus(ctx, o.id, 'ASSIGNED', {
+        eventType: 'DRIVER_ASSIGNED',
+        note: null,
+        actor: 'DRIVER',
+        set: { driver_id: driverId },
+      });
+      state.assigned = true;
       return { assignmentId, acceptedAt };
     })
     .immediate();
@@ -338,9 +347,9 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
     throw OFFER_EXPIRED();
   }
   tellRevoked(ctx, state.revoked);
-  const o = state.order ?? orders().load(db, ownOffer(ctx, driverId, offerId).order_id);
+  const o = loadDispatchOrder(db, ownOffer(ctx, driverId, offerId).order_id);
   if (!o) throw notFound();
-  if (state.order) {
+  if (state.assigned) {
     ctx.hub.toOrderAndUser(o.id, o.customerUserId, 'order:driver_assigned', {
       orderId: o.id,
       assignmentId: result.assignmentId,
@@ -349,7 +358,7 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
   return {
     assignmentId: result.assignmentId,
     acceptedAt: result.acceptedAt,
-    order: assignedOrderRecord(o),
+    orderId: o.id,
   };
 }
 
@@ -397,38 +406,19 @@ export function releaseAssignment(ctx: ServiceContext, orderId: string): void {
     ctx.now().toISOString(),
     a.id,
   );
-  orders().setDriver(ctx.db, orderId, null);
+  setOrderDriver(ctx.db, orderId, null);
   prepared(ctx.db, 'DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
   refreshDriverAvailability(ctx, a.driver_id);
 }
 
-export function offersForDriver(ctx: ServiceContext, driverId: string) {
-  const rows = prepared(
+/** Whether an order still waits for a driver (offers of other orders are no longer open). */
+export const waitsForDriver = (status: string): boolean => WAITING.has(status);
+
+/** The offers a driver may still answer, oldest first. */
+export function pendingOffersOf(ctx: ServiceContext, driverId: string): OfferRow[] {
+  return prepared(
     ctx.db,
     `SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING' AND expires_at > ?
         ORDER BY created_at, id`,
   ).all(driverId, ctx.now().toISOString()) as OfferRow[];
-  const out = [];
-  for (const r of rows) {
-    const o = orders().load(ctx.db, r.order_id);
-    if (!o || !WAITING.has(o.status)) continue;
-    out.push({
-      offerId: r.id,
-      expiresAt: r.expires_at,
-      distanceToPickupM: r.distance_to_pickup_m,
-      order: {
-        id: o.id,
-        trackingCode: o.trackingCode,
-        origin: placeRecord(o.origin),
-        destination: placeRecord(o.destination),
-        freightTotal: centsToMoney(o.freightTotalCents),
-        codAmount: centsToMoney(o.codEnabled ? o.codAmountCents : 0),
-        packageSummary: o.packageSummary,
-        routeDistanceM: o.routeDistanceM,
-        vehicleCategory: o.vehicleCategory,
-        stopCount: o.stops.filter((s) => s.type === 'DROPOFF').length,
-      },
-    });
-  }
-  return out;
 }

@@ -2,7 +2,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
 import { newId } from '../../ids.ts';
-import { changeOrderStatus, recordOrderEvent, type EventActor } from '../orders/status.ts';
+import { changeOrderStatus, recordOrderEvent, type EventActor } from '../../order-store/status.ts';
 import type { OrderStatus, StopStatus } from './lifecycle.ts';
 import type { ContactView, OrderView, PlaceView, StopView } from './orders-view.ts';
 // Rows are read with SELECT *, so they have the orders module's shape.
