@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/connection.ts';
+import { createMapEngine } from './geo/create-map-engine.ts';
 import { migrate } from './db/migration.ts';
 import { allMigrations } from './db/migrations.ts';
 import { seedOnFirstStart } from './seed/seed.ts';
@@ -110,6 +111,7 @@ export async function buildApp(
     push: new PushNotifier(db, pushSender),
     scheduler: new Scheduler(),
     now: options.now ?? (() => new Date()),
+    maps: createMapEngine(settings, db, { now: () => ctx.now().getTime() }),
   };
   app.decorate('ctx', ctx);
   setTokenPolicy(db, { idleDays: settings.tokenIdleDays, now: ctx.now });

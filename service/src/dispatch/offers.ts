@@ -9,7 +9,7 @@ import {
   setOrderDriver,
 } from './order-reads.ts';
 import { chooseDrivers, type DriverCandidate } from './candidates.ts';
-import { metresBetween } from './road.ts';
+import { metresBetween, toPoint, type LatLng } from './road.ts';
 import { prepared } from '../db/statements.ts';
 import { pushOffer } from '../push/order-pushes.ts';
 
@@ -30,6 +30,8 @@ const RETRY_MS = 5000;
 /** A scheduled order is offered this long before its pickup. */
 const SCHEDULED_LEAD_MS = 60 * 60 * 1000;
 const MAX_TIMER_MS = 60 * 60 * 1000;
+/** Only a router's distance is kept, so the speed given to the estimate never shows. */
+const ROAD_SPEED_KMH = 27;
 
 const OFFER_TAKEN = () => conflict('OFFER_TAKEN', 'Otro repartidor ya tomo este envio');
 const OFFER_EXPIRED = () => conflict('OFFER_EXPIRED', 'La oferta ya no esta disponible');
@@ -237,6 +239,34 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
     ctx.scheduler.later(ttlMs, () => expireOffer(ctx, m.id));
   }
   offerListeners.get(ctx)?.forEach((fn) => fn(made.map((m) => m.driverId)));
+  if (ctx.maps.routesByRoad) measureByRoad(ctx, made, pool, pickup);
+}
+
+/**
+ * Drivers are chosen by the straight line, which needs no network; with a router, each offer's
+ * distance to the pickup then becomes the road's as soon as the router answers.
+ */
+function measureByRoad(
+  ctx: ServiceContext,
+  made: readonly { id: string; driverId: string }[],
+  pool: readonly DriverCandidate[],
+  pickup: LatLng,
+): void {
+  const positions = new Map(pool.map((d) => [d.driverId, d.position]));
+  for (const offer of made) {
+    const from = positions.get(offer.driverId);
+    if (!from) continue;
+    void ctx.maps
+      .route(toPoint(from), toPoint(pickup), ROAD_SPEED_KMH)
+      .then((leg) => {
+        if (!leg.byRoad || !ctx.db.open) return;
+        prepared(
+          ctx.db,
+          `UPDATE driver_offers SET distance_to_pickup_m = ? WHERE id = ? AND status = 'PENDING'`,
+        ).run(leg.distanceM, offer.id);
+      })
+      .catch((err: unknown) => console.error('Distancia por carretera no guardada:', err));
+  }
 }
 
 /** Tests and bots watch offers being made without a socket. */
