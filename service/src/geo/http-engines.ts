@@ -165,8 +165,8 @@ function placeRecord(place: NominatimPlace, zones: readonly Zone[]): GeocodeResu
     (name && street && normalizeText(name) !== normalizeText(road!)
       ? `${name}, ${street}`
       : null) ??
-    name ??
     street ??
+    name ??
     place.display_name?.split(',')[0]?.trim() ??
     null;
   if (!label) return null;
