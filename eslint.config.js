@@ -30,8 +30,9 @@ const compositionRootZones = ['core', 'features', 'widgets', 'platform'].map((la
 }));
 
 // The service's floors, lowest first: a folder imports only from its own floor or those below.
-// The files at the service's root (settings, context, ids, money, scheduler) are below them all;
-// app.ts, which composes everything, is above them all.
+// The files at the service's root (settings, ids, money, scheduler, and context, which names each
+// floor's services as types only) are shared by all; app.ts, which composes everything, is above
+// them all (docs/decisions/024).
 const serviceFloors = [
   ['db', 'http'],
   ['geo', 'push', 'realtime'],

@@ -19,7 +19,7 @@ import { ROUTE_SPEED_KMH } from '../modules/catalog/categories.ts';
  * with the fixtures beside this file (written by hand in the engines' documented formats), or
  * misbehaves as told.
  */
-type Mode = 'ok' | 'slow' | 'error' | 'malformed';
+type Mode = 'ok' | 'slow' | 'error' | 'malformed' | 'nothing';
 const fixture = (name: string) =>
   fs.readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 
@@ -42,6 +42,10 @@ async function engineServer() {
     if (state.mode === 'slow') return;
     if (state.mode === 'error') {
       res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
+      return;
+    }
+    if (state.mode === 'nothing') {
+      res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
       return;
     }
     if (state.mode === 'malformed') {
@@ -196,6 +200,16 @@ describe('with a geocoder and a router configured', () => {
     expect(engine.state.seen.filter((s) => s.path === '/search')).toHaveLength(1);
   });
 
+  it('answers from the embedded streets when the geocoder knows no such place', async () => {
+    const { app, user } = await appWithEngines();
+    engine.state.mode = 'nothing';
+    const text = 'Amazonas y Colon';
+    const search = await post(app, user, '/geo/geocode', { text, near: nearQuito });
+    expect(dataOf(search).results).toEqual(geocode(app.ctx.db, text, nearQuito));
+    expect(dataOf(search).results[0].formattedAddress).toMatch(/^Avenida Amazonas y Avenida/);
+    expect(engine.state.seen.map((s) => s.path)).toEqual(['/search']);
+  });
+
   it('measures the offer to the pickup along the road', async () => {
     const { app } = await appWithEngines();
     const customer = await signIn(app);
@@ -294,6 +308,27 @@ describe('the HTTP engines on their own', () => {
     expect(lines[0]).toContain('500');
     expect(lines[1]).toMatch(/^El enrutador /);
     expect(lines[2]).toMatch(/^El geocodificador /);
+  });
+
+  it("keep the engine address's own path and parameters, and leave them out of the log", async () => {
+    engine.state.mode = 'error';
+    const lines: string[] = [];
+    const geocoder = httpGeocoder({
+      ...options(
+        () => 0,
+        (l) => lines.push(l),
+      ),
+      baseUrl: `${engine.url}/nominatim/?key=secreto`,
+      requestsPerSecond: 0,
+      zones,
+    });
+    await geocoder.search('Amazonas', null);
+    const [seen] = engine.state.seen;
+    expect(seen!.path).toBe('/nominatim/search');
+    expect(seen!.query.get('key')).toBe('secreto');
+    expect(seen!.query.get('q')).toBe('Amazonas');
+    expect(lines).toEqual([expect.stringContaining(`${engine.url}/nominatim fallo`)]);
+    expect(lines[0]).not.toContain('secreto');
   });
 
   it('keep to the requests a second a public geocoder allows, answering the rest locally', async () => {

@@ -36,7 +36,22 @@ const LOG_EVERY_MS = 60_000;
 /** Half the side of the box around the near point the geocoder prefers: about 30 km. */
 const VIEW_BOX_DEG = 0.27;
 
-const base = (url: string) => url.replace(/\/+$/, '');
+/**
+ * The engine's address for a path and our parameters. The setting may carry a path prefix and
+ * parameters of its own (a hosted engine's key): both are kept.
+ */
+function engineUrl(baseUrl: string, path: string, params: Record<string, string>): string {
+  const url = new URL(baseUrl);
+  url.pathname = url.pathname.replace(/\/+$/, '') + path;
+  for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
+  return url.toString();
+}
+
+/** The engine as the log names it: never its credentials or parameters, which may hold a key. */
+function loggedAddress(baseUrl: string): string {
+  const url = new URL(baseUrl);
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}
 
 /** Cache hits and misses, for the service's own figures. */
 export interface CacheStats {
@@ -83,7 +98,7 @@ function failureLog(what: string, opts: HttpEngineOptions) {
         : err instanceof Error
           ? err.message
           : String(err);
-    opts.log(`${what} ${base(opts.baseUrl)} fallo (${reason}); se usa el motor integrado`);
+    opts.log(`${what} ${loggedAddress(opts.baseUrl)} fallo (${reason}); se usa el motor integrado`);
   };
 }
 
@@ -196,16 +211,14 @@ export function httpGeocoder(opts: GeocoderOptions): HttpGeocoder {
   const failed = failureLog('El geocodificador', opts);
 
   /** The engine's JSON within the time-out, waiting for a turn first; null: no turn in time. */
-  async function ask(path: string, params: URLSearchParams): Promise<unknown | null> {
+  async function ask(path: string, params: Record<string, string>): Promise<unknown | null> {
     const started = opts.now();
     const wait = turns.take(opts.timeoutMs);
     if (wait === null) return null;
     const signal = AbortSignal.timeout(opts.timeoutMs);
     await waitMs(wait);
-    params.set('format', 'jsonv2');
-    const spent = opts.now() - started;
-    if (spent >= opts.timeoutMs) return null;
-    return getJson(`${base(opts.baseUrl)}${path}?${params}`, opts, signal);
+    if (opts.now() - started >= opts.timeoutMs) return null;
+    return getJson(engineUrl(opts.baseUrl, path, { ...params, format: 'jsonv2' }), opts, signal);
   }
 
   return {
@@ -221,25 +234,23 @@ export function httpGeocoder(opts: GeocoderOptions): HttpGeocoder {
       };
       const key = `${normalizeText(q)}|${at ? `${at.latitude},${at.longitude}` : '-'}|${limit}`;
       try {
-        return await searches.get(key, async () => {
-          const params = new URLSearchParams({
+        const found = await searches.get(key, async () => {
+          // Twice the places wanted: those outside the coverage are dropped. The engine's most is 40.
+          const params: Record<string, string> = {
             q,
             countrycodes: 'ec',
             addressdetails: '1',
-            limit: String(Math.min(50, limit * 2)),
-          });
+            limit: String(Math.min(40, limit * 2)),
+          };
           if (at) {
-            params.set(
-              'viewbox',
-              [
-                at.longitude - VIEW_BOX_DEG,
-                at.latitude + VIEW_BOX_DEG,
-                at.longitude + VIEW_BOX_DEG,
-                at.latitude - VIEW_BOX_DEG,
-              ]
-                .map((v) => v.toFixed(4))
-                .join(','),
-            );
+            params['viewbox'] = [
+              at.longitude - VIEW_BOX_DEG,
+              at.latitude + VIEW_BOX_DEG,
+              at.longitude + VIEW_BOX_DEG,
+              at.latitude - VIEW_BOX_DEG,
+            ]
+              .map((v) => v.toFixed(4))
+              .join(',');
           }
           const answer = await ask('/search', params);
           if (answer === null) throw new NoTurn();
@@ -257,6 +268,9 @@ export function httpGeocoder(opts: GeocoderOptions): HttpGeocoder {
           }
           return out;
         });
+        // The engine knows no such place in the covered cities (a corner, say, which a geocoder
+        // seldom reads): the embedded streets may still.
+        return found.length > 0 ? found : await opts.fallback.search(text, near, limit);
       } catch (err) {
         if (!(err instanceof NoTurn)) failed(err);
         return opts.fallback.search(text, near, limit);
@@ -267,12 +281,12 @@ export function httpGeocoder(opts: GeocoderOptions): HttpGeocoder {
       const key = `${point.latitude.toFixed(5)},${point.longitude.toFixed(5)}`;
       try {
         const found = await reverses.get(key, async () => {
-          const params = new URLSearchParams({
+          const params = {
             lat: point.latitude.toFixed(6),
             lon: point.longitude.toFixed(6),
             addressdetails: '1',
             zoom: '18',
-          });
+          };
           const answer = await ask('/reverse', params);
           if (answer === null) throw new NoTurn();
           if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
@@ -327,7 +341,7 @@ export function httpRouter(opts: HttpEngineOptions): HttpRouter {
       try {
         return await legs.get(path, async () => {
           const answer = await getJson(
-            `${base(opts.baseUrl)}${path}?overview=full&geometries=polyline`,
+            engineUrl(opts.baseUrl, path, { overview: 'full', geometries: 'polyline' }),
             opts,
             AbortSignal.timeout(opts.timeoutMs),
           );
