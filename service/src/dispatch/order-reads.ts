@@ -32,27 +32,36 @@ export function activeAssignmentOfOrder(db: Db, orderId: string): AssignmentRow 
   ) as AssignmentRow | undefined;
 }
 
+export interface SnapshotPlace {
+  addressText: string;
+  latitude: number;
+  longitude: number;
+  reference: string | null;
+}
+
+/** A place as the order stored it (JSON); a broken snapshot reads as an empty place. */
+export function snapshotPlace(json: string): SnapshotPlace {
+  let raw: Record<string, unknown> = {};
+  try {
+    raw = JSON.parse(json) as Record<string, unknown>;
+  } catch {
+    // An empty place rather than failing the whole day or the whole search for drivers.
+  }
+  return {
+    addressText: typeof raw['addressText'] === 'string' ? raw['addressText'] : '',
+    latitude: typeof raw['latitude'] === 'number' ? raw['latitude'] : 0,
+    longitude: typeof raw['longitude'] === 'number' ? raw['longitude'] : 0,
+    reference: typeof raw['reference'] === 'string' ? raw['reference'] : null,
+  };
+}
+
 export interface DispatchOrder {
   id: string;
   status: string;
   customerUserId: string;
   vehicleCategory: string;
   scheduledPickupAt: string | null;
-  pickup: { addressText: string; latitude: number; longitude: number };
-}
-
-function pickupOf(json: string): DispatchOrder['pickup'] {
-  let raw: Record<string, unknown> = {};
-  try {
-    raw = JSON.parse(json) as Record<string, unknown>;
-  } catch {
-    // A broken snapshot reads as an empty place, as it does for the driver's screens.
-  }
-  return {
-    addressText: typeof raw['addressText'] === 'string' ? raw['addressText'] : '',
-    latitude: typeof raw['latitude'] === 'number' ? raw['latitude'] : 0,
-    longitude: typeof raw['longitude'] === 'number' ? raw['longitude'] : 0,
-  };
+  pickup: SnapshotPlace;
 }
 
 export function loadDispatchOrder(db: Db, orderId: string): DispatchOrder | null {
@@ -77,7 +86,7 @@ export function loadDispatchOrder(db: Db, orderId: string): DispatchOrder | null
     customerUserId: r.customer_id,
     vehicleCategory: r.vehicle_category,
     scheduledPickupAt: r.scheduled_pickup_at,
-    pickup: pickupOf(r.origin),
+    pickup: snapshotPlace(r.origin),
   };
 }
 

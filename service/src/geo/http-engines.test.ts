@@ -8,6 +8,7 @@ import { dispatchOrder } from '../dispatch/dispatch.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 import { carolina, plazaGrande, quoteBody } from '../testing/order-fixtures.ts';
 import { createTestApp, dataOf, signIn, type SignedIn } from '../testing/test-app.ts';
+import { until } from '../testing/until.ts';
 import { geocode, reverseGeocode } from './gazetteer.ts';
 import { roadLeg } from './geo.ts';
 import { httpGeocoder, httpRouter } from './http-engines.ts';
@@ -357,16 +358,4 @@ async function closedAddress(): Promise<string> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
-}
-
-function until(check: () => boolean, what: string, limitMs = 5_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > limitMs) return reject(new Error(`gave up waiting for ${what}`));
-      setTimeout(tick, 10);
-    };
-    tick();
-  });
 }
