@@ -299,6 +299,28 @@ describe('sign-in codes', () => {
     expect(res.json()).toMatchObject({ code: 'VALIDATION_ERROR', details: { field } });
   });
 
+  it.each([
+    ['broken JSON', '{"phone":'],
+    ['a list', '[1,2]'],
+    ['a string', '"hola"'],
+    ['JSON null', 'null'],
+    ['an empty body', ''],
+    ['a prototype key', '{"__proto__":{"phone":"+593991234567"}}'],
+  ])('answers %s with 422 on both routes, never 5xx', async (_label, payload) => {
+    const c = await codeApp();
+    for (const route of ['request', 'verify']) {
+      const res = await c.app.inject({
+        method: 'POST',
+        url: `/api/v1/auth/otp/${route}`,
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().code).toBe('VALIDATION_ERROR');
+    }
+    expect(c.sender.messages()).toEqual([]);
+  });
+
   it('does not count a malformed code as a try', async () => {
     const c = await codeApp();
     const phone = freshPhone();
