@@ -9,6 +9,7 @@ const smsFile = join(tmpdir(), `rutavo-e2e-sms-${process.pid}.jsonl`);
 rmSync(smsFile, { force: true });
 
 test.use({ serviceEnv: { DEV_LOGIN: 'false', SMS_LOG_FILE: smsFile } });
+test.afterAll(() => rmSync(smsFile, { force: true }));
 
 /** The digits of the last code sent to a phone typed as "09...". */
 async function codeSentTo(phone: string): Promise<string> {
@@ -105,6 +106,26 @@ test.describe('sign-in with a code sent by SMS', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     const code = await codeSentTo(second);
     await page.getByLabel('Codigo').fill(code);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByLabel('Codigo')).toHaveCount(0);
+  });
+});
+
+test.describe('sign-in with a code, phone held sideways', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  test('every control of the code step can be reached and the code signs in', async ({ page }) => {
+    const phone = freshPhone();
+    await page.goto('/ingresar');
+    await page.getByLabel('Numero de celular').fill(phone);
+    await page.getByLabel('Tu nombre').fill('Elena Paz');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    for (const name of ['Cambiar numero', 'Reenviar codigo', 'Continuar']) {
+      const control = page.getByRole('button', { name });
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeInViewport();
+    }
+    await page.getByLabel('Codigo').fill(await codeSentTo(phone));
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByLabel('Codigo')).toHaveCount(0);
   });
