@@ -498,6 +498,7 @@ describe('sign-in settings', () => {
     [{ SMS_FROM: '+15550001' }],
     [{ OTP_PER_HOUR: '0' }],
     [{ OTP_CLIENT_LIMIT: 'muchos' }],
+    [{ SMS_APP_ORIGIN: 'rutavo sin esquema' }],
   ])('refuses %j', (env) => {
     expect(() => loadSignInSettings(env)).toThrow();
   });

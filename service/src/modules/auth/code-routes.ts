@@ -111,11 +111,12 @@ export const signInCodeRoutes: RouteModule = async (api, ctx) => {
         seconds,
       );
     }
+    const body = signInCodeText(
+      reservation.code,
+      settings.signIn.appOrigin || settings.publicOrigin,
+    );
     try {
-      await ctx.sms.send({
-        to: phone,
-        body: signInCodeText(reservation.code, settings.signIn.appOrigin || settings.publicOrigin),
-      });
+      await ctx.sms.send({ to: phone, body });
     } catch {
       releaseCode(db, phone, reservation);
       throw new ServiceError(

@@ -42,6 +42,12 @@ export function loadSignInSettings(env: Env): SignInSettings {
   if (given > 0 && given < 3) {
     throw new Error('SMS_ACCOUNT, SMS_TOKEN and SMS_FROM go together: set all three or none');
   }
+  const appOrigin = value(env, 'SMS_APP_ORIGIN').replace(/\/+$/, '');
+  if (appOrigin && !URL.canParse(appOrigin)) {
+    throw new Error(
+      `Setting SMS_APP_ORIGIN must be an origin such as https://rutavo.ec, got "${appOrigin}"`,
+    );
+  }
   return {
     codesPerPhoneHour: count(env, 'OTP_PER_HOUR', 5),
     requestsPerClient: count(env, 'OTP_CLIENT_LIMIT', 30),
@@ -55,6 +61,6 @@ export function loadSignInSettings(env: Env): SignInSettings {
           }
         : null,
     smsLogFile: value(env, 'SMS_LOG_FILE'),
-    appOrigin: value(env, 'SMS_APP_ORIGIN').replace(/\/+$/, ''),
+    appOrigin,
   };
 }
