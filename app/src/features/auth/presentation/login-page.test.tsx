@@ -268,6 +268,7 @@ describe('sign-in screen in code mode', () => {
     expect(layerDepth()).toBe(1);
     await pressBack();
     expect(await screen.findByLabelText('Numero de celular')).toHaveValue('099 123 4567');
+    expect(screen.getByLabelText('Numero de celular')).toHaveFocus();
     expect(screen.getByLabelText('Tu nombre')).toHaveValue('Ana Perez');
     expect(layerDepth()).toBe(0);
 

@@ -90,6 +90,12 @@ export function LoginPage() {
   }, []);
   // The code step is a step of its own: back returns to the number.
   useBackDismiss(onCodeStep, toNumberStep);
+  // Back on the number, the number has the focus: it is what the person came back to change.
+  const wasOnCodeStep = useRef(onCodeStep);
+  useEffect(() => {
+    if (wasOnCodeStep.current && !onCodeStep) phoneRef.current?.focus();
+    wasOnCodeStep.current = onCodeStep;
+  }, [onCodeStep]);
   const onWait = useCallback(
     (sentAt: number, resendSeconds: number) =>
       setDraft((current) => {
@@ -199,54 +205,54 @@ export function LoginPage() {
               onSignedIn={onSignedIn}
             />
           </Suspense>
-        ) : (
-          <Box
-            component="form"
-            noValidate
-            onSubmit={submit}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
-            <FormTextField
-              label="Numero de celular"
-              placeholder="099 123 4567"
-              value={phone}
-              onChange={(value) => {
-                setPhone(filterPhoneInput(value));
-                setAskError(null);
-              }}
-              error={phoneError ?? askError}
-              inputRef={phoneRef}
-              inputProps={{ inputMode: 'tel', autoComplete: 'tel' }}
-              startAdornment={<InputAdornment position="start">+593 </InputAdornment>}
-            />
-            <FormTextField
-              label="Tu nombre"
-              value={name}
-              onChange={(value) => setName(capitalizeWords(value))}
-              error={nameError}
-              inputRef={nameRef}
-              inputProps={{ autoCapitalize: 'words', autoComplete: 'name' }}
-            />
-            {auth.status === 'error' && (
-              <Typography role="alert" sx={{ color: palette.errorRed }}>
-                {errorText(auth.error)}
-              </Typography>
-            )}
-            {auth.status !== 'error' && modeError ? (
-              <Typography role="alert" sx={{ color: palette.errorRed }}>
-                {modeError}
-              </Typography>
-            ) : null}
-            <Button type="submit" variant="contained" disabled={busy} aria-label="Continuar">
-              {busy ? <CircularProgress size={22} color="inherit" /> : 'Continuar'}
-            </Button>
-            {mode === 'TEST' ? (
-              <Typography sx={{ color: palette.greyText, fontSize: 12, textAlign: 'center' }}>
-                Modo de pruebas: no se envia SMS.
-              </Typography>
-            ) : null}
-          </Box>
-        )}
+        ) : null}
+        {/* Hidden, not unmounted, on the code step: back finds the fields as they were. */}
+        <Box
+          component="form"
+          noValidate
+          onSubmit={submit}
+          sx={{ display: onCodeStep ? 'none' : 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <FormTextField
+            label="Numero de celular"
+            placeholder="099 123 4567"
+            value={phone}
+            onChange={(value) => {
+              setPhone(filterPhoneInput(value));
+              setAskError(null);
+            }}
+            error={phoneError ?? askError}
+            inputRef={phoneRef}
+            inputProps={{ inputMode: 'tel', autoComplete: 'tel' }}
+            startAdornment={<InputAdornment position="start">+593 </InputAdornment>}
+          />
+          <FormTextField
+            label="Tu nombre"
+            value={name}
+            onChange={(value) => setName(capitalizeWords(value))}
+            error={nameError}
+            inputRef={nameRef}
+            inputProps={{ autoCapitalize: 'words', autoComplete: 'name' }}
+          />
+          {auth.status === 'error' && (
+            <Typography role="alert" sx={{ color: palette.errorRed }}>
+              {errorText(auth.error)}
+            </Typography>
+          )}
+          {auth.status !== 'error' && modeError ? (
+            <Typography role="alert" sx={{ color: palette.errorRed }}>
+              {modeError}
+            </Typography>
+          ) : null}
+          <Button type="submit" variant="contained" disabled={busy} aria-label="Continuar">
+            {busy ? <CircularProgress size={22} color="inherit" /> : 'Continuar'}
+          </Button>
+          {mode === 'TEST' ? (
+            <Typography sx={{ color: palette.greyText, fontSize: 12, textAlign: 'center' }}>
+              Modo de pruebas: no se envia SMS.
+            </Typography>
+          ) : null}
+        </Box>
       </Box>
     </Box>
   );
