@@ -31,18 +31,16 @@ export interface CodeStepProps {
   onSignedIn: () => void;
 }
 
-/** Seconds left before "Reenviar codigo" may be pressed, ticking while there are any. */
+/** Seconds left before "Reenviar codigo" may be pressed, ticking while the step is shown. */
 function useResendWait(draft: SignInDraft): number {
   const [now, setNow] = useState(() => Date.now());
-  const wait = resendWait(draft, now);
   useEffect(() => {
-    if (wait <= 0) return undefined;
+    // One clock for the step's whole life: a wait that starts later needs no new timer.
     const id = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(id);
-  }, [wait > 0, draft.sentAt]); // eslint-disable-line react-hooks/exhaustive-deps
-  // A new wait from outside starts from the present.
-  useEffect(() => setNow(Date.now()), [draft.sentAt, draft.resendSeconds]);
-  return wait;
+  }, []);
+  // A wait that just started counts from its own start, not from the last tick before it.
+  return resendWait(draft, Math.max(now, draft.sentAt));
 }
 
 /** The second step of sign-in in code mode: the code the service sent to the phone. */

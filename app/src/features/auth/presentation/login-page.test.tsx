@@ -349,8 +349,10 @@ describe('sign-in screen in code mode', () => {
     expect(await screen.findByText('Te enviamos un codigo nuevo')).toBeInTheDocument();
     expect(callsTo(calls, '/auth/otp/request')).toHaveLength(1);
     expect(resend).toBeDisabled();
+    // The step's clock ticks once a second from when it was shown: the button comes back at
+    // the first tick after the new wait.
     await act(async () => {
-      vi.advanceTimersByTime(60_000);
+      vi.advanceTimersByTime(61_000);
     });
     expect(resend).toBeEnabled();
 
