@@ -98,7 +98,12 @@ describe('Messages API sender', () => {
     ['bad credentials: failed without a retry', [401], false, 1],
     ['no answer within the time-out: failed without a retry', ['hang'], false, 1],
   ])('%s', async (_label, statuses, sent, requests) => {
-    const { server, sender, logged } = await setUp(statuses, 200);
+    // Only the row that waits for nothing needs a short budget; the others must not hit it
+    // on a busy machine.
+    const { server, sender, logged } = await setUp(
+      statuses,
+      statuses.includes('hang') ? 200 : 5_000,
+    );
     const outcome = sender.send(message).then(
       () => true,
       () => false,
