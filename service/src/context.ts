@@ -1,4 +1,5 @@
 import type { Db } from './db/connection.ts';
+import type { MapEngine } from './geo/map-engine.ts';
 import type { PushNotifier } from './push/notifier.ts';
 import type { RealtimeHub } from './realtime/hub.ts';
 import type { Scheduler } from './scheduler.ts';
@@ -15,6 +16,8 @@ export interface ServiceContext {
   scheduler: Scheduler;
   /** Delivers sign-in codes. */
   sms: SmsSender;
+  /** Addresses and roads: the embedded engine, or the HTTP engines the settings name. */
+  maps: MapEngine;
   /** Current time; tests may replace it to move the clock. */
   now: () => Date;
 }

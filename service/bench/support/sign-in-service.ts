@@ -5,7 +5,7 @@
 import type { AddressInfo } from 'node:net';
 import { parentPort } from 'node:worker_threads';
 import { buildApp } from '../../src/app.ts';
-import { loadSignInSettings } from '../../src/modules/auth/sign-in-settings.ts';
+import { loadSignInSettings } from '../../src/sign-in-settings.ts';
 import { testSettings } from '../../src/settings.ts';
 import { LogSmsSender } from '../../src/sms/log-sms-sender.ts';
 

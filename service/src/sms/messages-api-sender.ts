@@ -1,4 +1,4 @@
-import type { MessagesApiSettings } from '../modules/auth/sign-in-settings.ts';
+import type { MessagesApiSettings } from '../sign-in-settings.ts';
 import type { SmsMessage, SmsSender } from './sms-sender.ts';
 
 export interface MessagesApiOptions {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LogSmsSender } from '../../sms/log-sms-sender.ts';
 import type { SmsMessage, SmsSender } from '../../sms/sms-sender.ts';
 import { createTestApp, dataOf, freshPhone, signIn } from '../../testing/test-app.ts';
-import { loadSignInSettings, type SignInSettings } from './sign-in-settings.ts';
+import { loadSignInSettings, type SignInSettings } from '../../sign-in-settings.ts';
 
 const START = Date.parse('2027-01-02T10:00:00.000Z');
 
