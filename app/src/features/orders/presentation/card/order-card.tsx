@@ -24,7 +24,11 @@ const vehicleIcons = {
   van: AirportShuttleIcon,
 } as const;
 
-/** The one summary card of an order; it opens the order's detail on top of the screen. */
+/**
+ * The one summary card of an order; it opens the order's detail on top of the screen. The
+ * button is named by what it shows (starting "Envio {code}"), so a screen reader says what a
+ * sighted person reads.
+ */
 export function OrderCard({ order }: { order: Order }) {
   const navigate = useNavigate();
   const color = statusColor(order.status);
@@ -35,7 +39,6 @@ export function OrderCard({ order }: { order: Order }) {
     <Card>
       <CardActionArea
         onClick={() => void navigate(AppRoutes.order(order.id))}
-        aria-label={`Envio ${order.trackingCode}`}
         // The action area is a button that centres its content; the card's rows span it.
         sx={{ p: 1.75, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25 }}
       >
@@ -58,7 +61,7 @@ export function OrderCard({ order }: { order: Order }) {
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }} noWrap>
-              {order.trackingCode}
+              {`Envio ${order.trackingCode}`}
             </Typography>
             <Typography sx={{ fontSize: 12, color: palette.greyText }}>
               {orderCardDate(order)}
