@@ -14,7 +14,7 @@ import { palette } from '../../../../core/theme/palette';
 import { RouteSummary } from '../../../../widgets/app-map/route-summary';
 import { StatusPill } from '../../../../widgets/common/status-pill';
 import type { Order } from '../../data/order';
-import { orderCardDate, vehicleIconKind } from '../../domain/order-history-rules';
+import { moreStopsText, orderCardDate, vehicleIconKind } from '../../domain/order-history-rules';
 import { statusColor, statusPillProps } from '../../domain/status-color';
 
 const vehicleIcons = {
@@ -35,6 +35,7 @@ export function OrderCard({ order }: { order: Order }) {
   const kind = vehicleIconKind(order.vehicleCategory);
   const VehicleIcon = vehicleIcons[kind];
   const pill = statusPillProps(order.status);
+  const moreStops = moreStopsText(order);
   return (
     <Card>
       <CardActionArea
@@ -70,6 +71,11 @@ export function OrderCard({ order }: { order: Order }) {
           <Typography sx={{ fontWeight: 700 }}>{Fmt.money(order.freightTotal)}</Typography>
         </Box>
         <RouteSummary pickup={order.origin.addressText} dropoff={order.destination.addressText} />
+        {moreStops ? (
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.brandBlue, mt: -0.75 }}>
+            {moreStops}
+          </Typography>
+        ) : null}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <StatusPill text={pill.text} color={pill.color} />
           <Typography sx={{ ml: 'auto', fontSize: 12, color: palette.greyText }} noWrap>

@@ -30,23 +30,60 @@ export function NavButton({ standalone, onClick }: { standalone: boolean; onClic
   );
 }
 
-export function LocateButton({ onClick }: { onClick: () => void }) {
+/** "Mi ubicacion", with the reason beside it when the phone gave no position. */
+export function LocateButton({ onClick, note }: { onClick: () => void; note?: string | null }) {
   return (
-    <IconButton
-      aria-label="Mi ubicacion"
-      onClick={onClick}
+    <Box
       sx={{
-        ...roundButtonSx,
         position: 'absolute',
         right: 12,
+        left: 12,
         bottom: 'calc(50dvh + 8px)',
         zIndex: 1100,
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 1,
+        pointerEvents: 'none',
       }}
     >
-      <MyLocationIcon />
-    </IconButton>
+      <Box
+        role="status"
+        sx={
+          note
+            ? {
+                bgcolor: '#FFFFFF',
+                color: '#0F172A',
+                borderRadius: 2,
+                px: 1.5,
+                py: 1,
+                fontSize: 14,
+                boxShadow: '0 2px 8px rgba(15, 23, 42, 0.18)',
+                minWidth: 0,
+              }
+            : { display: 'contents' }
+        }
+      >
+        {note ?? null}
+      </Box>
+      <IconButton
+        aria-label="Mi ubicacion"
+        onClick={onClick}
+        sx={{ ...roundButtonSx, flexShrink: 0, pointerEvents: 'auto' }}
+      >
+        <MyLocationIcon />
+      </IconButton>
+    </Box>
   );
 }
+
+/** A status or a business name is read whole: the chip grows a line instead of cutting it. */
+const wrappingChip = {
+  height: 'auto',
+  minHeight: 32,
+  minWidth: 0,
+  '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
+} as const;
 
 export function ChipsRow(props: {
   organizationName: string | null;
@@ -60,7 +97,11 @@ export function ChipsRow(props: {
         <Chip
           icon={<StorefrontIcon />}
           label={props.organizationName}
-          sx={{ bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(15, 23, 42, 0.15)' }}
+          sx={{
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 1px 4px rgba(15, 23, 42, 0.15)',
+            ...wrappingChip,
+          }}
         />
       )}
       <Box sx={{ flex: 1 }} />
@@ -73,6 +114,7 @@ export function ChipsRow(props: {
             bgcolor: palette.brandBlue,
             color: '#FFFFFF',
             '&:hover': { bgcolor: palette.brandBlue },
+            ...wrappingChip,
           }}
         />
       )}

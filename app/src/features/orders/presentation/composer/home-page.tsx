@@ -65,6 +65,8 @@ export interface HomePageProps {
 }
 
 /** The composer: a map with the points of a delivery and the panel that prices and orders it. */
+const LOCATION_OFF_NOTE = 'Activa la ubicacion del telefono';
+
 export function HomePage({ standalone = false }: HomePageProps) {
   const navigate = useNavigate();
   // The first entry of the history has the default key: there is nothing behind it.
@@ -346,9 +348,16 @@ export function HomePage({ standalone = false }: HomePageProps) {
     void switchMode('comercio');
   };
 
+  const [locateNote, setLocateNote] = useState<string | null>(null);
   const locateMe = async () => {
+    setLocateNote(null);
     const position = await locate();
-    if (!position || !alive.current) return;
+    if (!alive.current) return;
+    // Denied or switched off: say what to do next to the control instead of doing nothing.
+    if (!position) {
+      setLocateNote(LOCATION_OFF_NOTE);
+      return;
+    }
     apply({ type: 'positionFound', position });
     controller.moveTo(position, 16);
   };
@@ -425,7 +434,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
           }}
         />
       </Box>
-      <LocateButton onClick={() => void locateMe()} />
+      <LocateButton onClick={() => void locateMe()} note={locateNote} />
       <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
         <BottomPanel
           label="Nuevo envio"
