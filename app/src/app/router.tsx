@@ -14,6 +14,7 @@ import { installBrowserBackLayers } from '../core/router/back-layers';
 import { redirectFor } from '../core/router/redirect';
 import { LayerRouteSync } from '../core/router/use-back-dismiss';
 import { BrandSplash } from '../widgets/brand/brand-splash';
+import { notForUser } from './not-for-user';
 import { RouteErrorPage } from './route-error-page';
 import { appRoutes } from './routes';
 
@@ -24,6 +25,10 @@ const OfferOverScreens = lazy(() =>
   import('../features/driver-home/presentation/offer-over-screens').then((m) => ({
     default: m.OfferOverScreens,
   })),
+);
+
+const NotForUserPage = lazy(() =>
+  import('./not-for-user-page').then((m) => ({ default: m.NotForUserPage })),
 );
 
 /** A driver away from the home (where offers have their own panel) still sees new offers. */
@@ -40,10 +45,19 @@ function DriverOffersAway() {
 }
 
 function RootFrame() {
+  const me = useMe();
+  const { pathname } = useLocation();
+  const wrongUser = notForUser(me, pathname);
   return (
     <>
       <LayerRouteSync />
-      <Outlet />
+      {wrongUser ? (
+        <Suspense fallback={null}>
+          <NotForUserPage reason={wrongUser} />
+        </Suspense>
+      ) : (
+        <Outlet />
+      )}
       <DriverOffersAway />
     </>
   );
