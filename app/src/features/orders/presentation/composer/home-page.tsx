@@ -20,8 +20,10 @@ import { showMessage } from '../../../../widgets/common/show-message';
 import { openTerms } from '../../../info/application/open-terms';
 import {
   orderLimitsProvider,
+  serviceInfoProvider,
   vehicleCategoriesProvider,
 } from '../../../quote/data/quote-providers';
+import { outOfCoverageNote } from '../../../quote/domain/coverage';
 import type { OrderContacts } from '../../data/new-order-input';
 import { ordersKeys } from '../../data/orders-providers';
 import { activeOrdersChip } from '../../domain/composer/active-orders-chip';
@@ -86,6 +88,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
 
   const limitsQuery = useQuery(orderLimitsProvider(quoteRepository));
   const vehiclesQuery = useQuery(vehicleCategoriesProvider(quoteRepository));
+  const serviceInfoQuery = useQuery(serviceInfoProvider(quoteRepository));
 
   const [controller] = useState(() => new AppMapController());
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -463,6 +466,14 @@ export function HomePage({ standalone = false }: HomePageProps) {
             onCodAction={codAction}
             descriptionRef={descriptionRef}
             weightRef={weightRef}
+            coverageNote={outOfCoverageNote(serviceInfoQuery.data?.zones ?? [], [
+              { what: 'El punto de retiro', point: state.origin },
+              { what: 'El punto de entrega', point: state.destination },
+              ...state.extraStops.map((point, i) => ({
+                what: `La parada ${i + 2}`,
+                point,
+              })),
+            ])}
           />
         </BottomPanel>
       </Box>
