@@ -7,6 +7,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { palette } from '../../../../core/theme/app-theme';
+import { rightOfMap } from '../../../../widgets/common/side-panel';
 import type { ActiveOrdersChip } from '../../domain/composer/active-orders-chip';
 
 const roundButtonSx = {
@@ -31,14 +32,23 @@ export function NavButton({ standalone, onClick }: { standalone: boolean; onClic
 }
 
 /** "Mi ubicacion", with the reason beside it when the phone gave no position. */
-export function LocateButton({ onClick, note }: { onClick: () => void; note?: string | null }) {
+export function LocateButton({
+  onClick,
+  note,
+  side = false,
+}: {
+  onClick: () => void;
+  note?: string | null;
+  /** The panel is beside the map: the button sits at the map's lower corner. */
+  side?: boolean;
+}) {
   return (
     <Box
       sx={{
         position: 'absolute',
-        right: 12,
+        right: rightOfMap(side),
         left: 12,
-        bottom: 'calc(50dvh + 8px)',
+        bottom: side ? 'calc(16px + env(safe-area-inset-bottom, 0px))' : 'calc(50dvh + 8px)',
         zIndex: 1100,
         display: 'flex',
         justifyContent: 'flex-end',

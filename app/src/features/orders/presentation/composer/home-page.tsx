@@ -16,6 +16,7 @@ import { useModeSwitch } from '../../../../widgets/app-drawer/use-mode-switch';
 import { LazyAppMap } from '../../../../widgets/app-map/lazy-app-map';
 import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
 import { BottomPanel } from '../../../../widgets/common/bottom-panel';
+import { panelPlacement, rightOfMap, useSidePanel } from '../../../../widgets/common/side-panel';
 import { showMessage } from '../../../../widgets/common/show-message';
 import { openTerms } from '../../../info/application/open-terms';
 import {
@@ -28,7 +29,7 @@ import type { OrderContacts } from '../../data/new-order-input';
 import { ordersKeys } from '../../data/orders-providers';
 import { activeOrdersChip } from '../../domain/composer/active-orders-chip';
 import type { CodAction } from '../../domain/composer/cash-on-delivery';
-import { composerFitPadding } from '../../domain/composer/composer-camera';
+import { composerFitPadding, sidePanelFitPadding } from '../../domain/composer/composer-camera';
 import { composerMarkers, routeWaypoints } from '../../domain/composer/composer-markers';
 import { composerCodAmount, quoteRequest } from '../../domain/composer/composer-quote-input';
 import type { ComposerAction, ComposerState } from '../../domain/composer/composer-state';
@@ -111,6 +112,9 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const panelRef = useRef<HTMLDivElement | null>(null);
   // The map's credit stays readable above the panel that covers the map's lower part.
   const panelHeight = useElementHeight(panelRef);
+  const side = useSidePanel();
+  const sideRef = useRef(side);
+  sideRef.current = side;
   const topControlsRef = useRef<HTMLDivElement | null>(null);
   const descriptionRef = useRef<HTMLInputElement | null>(null);
   const weightRef = useRef<HTMLInputElement | null>(null);
@@ -151,13 +155,25 @@ export function HomePage({ standalone = false }: HomePageProps) {
       // Without a road route the points are still joined, in visiting order.
       apply({ type: 'routeFound', points: waypoints, summary: null });
     }
-    const panelNow = panelRef.current?.getBoundingClientRect().height ?? 0;
+    const panelNow = panelRef.current?.getBoundingClientRect();
     const topControlsBottom = topControlsRef.current?.getBoundingClientRect().bottom ?? 0;
+    // A panel beside the map (a phone held sideways) takes its width, not its height.
+    const besideMap = sideRef.current;
     controller.fit(
       [...waypoints, ...stateRef.current.routePoints],
-      composerFitPadding(panelNow, topControlsBottom),
+      besideMap
+        ? sidePanelFitPadding(panelNow?.width ?? 0, topControlsBottom)
+        : composerFitPadding(panelNow?.height ?? 0, topControlsBottom),
     );
   }, [apply, controller, quoteRepository]);
+
+  // Turning the phone moves the panel: frame the route again in the map that is left.
+  const lastSide = useRef(side);
+  useEffect(() => {
+    if (lastSide.current === side) return;
+    lastSide.current = side;
+    if (stateRef.current.origin && stateRef.current.destination) void refreshRoute();
+  }, [side, refreshRoute]);
 
   const setPlace = useCallback(
     (address: ComposerAddress, target: PlaceTarget) => {
@@ -389,7 +405,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
     <Box sx={{ position: 'relative', height: '100dvh', width: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <LazyAppMap
-          attributionBottom={panelHeight + 4}
+          attributionBottom={side ? 4 : panelHeight + 4}
           controller={controller}
           center={initialCenter}
           zoom={14}
@@ -407,7 +423,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
           left: 12,
-          right: 12,
+          right: rightOfMap(side),
           zIndex: 1100,
         }}
       >
@@ -437,9 +453,10 @@ export function HomePage({ standalone = false }: HomePageProps) {
           }}
         />
       </Box>
-      <LocateButton onClick={() => void locateMe()} note={locateNote} />
-      <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
+      <LocateButton onClick={() => void locateMe()} note={locateNote} side={side} />
+      <Box ref={panelRef} sx={panelPlacement(side)}>
         <BottomPanel
+          side={side}
           label="Nuevo envio"
           maxHeightFraction={0.5}
           expandedFraction={0.85}
