@@ -1,11 +1,8 @@
 import { useRef } from 'react';
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  MESSAGE_BAR_CLEARANCE_VAR,
-  messageBarClearance,
-  useMessageBarClearance,
-} from './message-bar-clearance';
+import { MESSAGE_BAR_CLEARANCE_VAR, useMessageBarClearance } from './message-bar-clearance';
+import { messageBarClearance } from './message-bar-layers';
 
 function Bottom({ top, height }: { top: number; height: number }) {
   const ref = useRef<HTMLDivElement | null>(null);

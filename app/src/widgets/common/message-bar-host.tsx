@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { SnackbarProviderProps } from 'notistack';
-import { watchTopLayers } from './message-bar-clearance';
 import { messageBars } from './message-bars';
 
 const SnackbarProvider = lazy(() =>
@@ -16,8 +15,22 @@ function Mounted() {
 export function MessageBarHost(props: Omit<SnackbarProviderProps, 'children'>) {
   useEffect(() => messageBars.registerHost(), []);
   const wanted = useSyncExternalStore(messageBars.subscribe, messageBars.wanted);
-  // Only while bars may show: until the first message nothing needs placing.
-  useEffect(() => (wanted ? watchTopLayers() : undefined), [wanted]);
+  // Only while bars may show: until the first message nothing needs placing, and the rule
+  // for sheets and dialogs loads with the first message.
+  useEffect(() => {
+    if (!wanted) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    void import('./message-bar-layers').then((layers) => {
+      if (!live) return;
+      layers.mindTopLayers();
+      stop = layers.watchTopLayers();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [wanted]);
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { useSyncExternalStore } from 'react';
 
 /**
  * A phone held sideways (844 x 390): a panel over the bottom of a map would leave a strip of
@@ -9,8 +9,21 @@ export const SIDE_PANEL_QUERY = '(orientation: landscape) and (max-height: 520px
 /** The width of a side panel; the map keeps the rest. */
 export const SIDE_PANEL_WIDTH = 'min(420px, 50vw)';
 
+// The screen's shape, read straight from the browser: a small hook instead of the theme's
+// media-query helper, which the map screens' budget has no room for.
+const sidePanelMedia = (): MediaQueryList | null =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(SIDE_PANEL_QUERY)
+    : null;
+
+const subscribe = (onChange: () => void): (() => void) => {
+  const media = sidePanelMedia();
+  media?.addEventListener('change', onChange);
+  return () => media?.removeEventListener('change', onChange);
+};
+
 export function useSidePanel(): boolean {
-  return useMediaQuery(SIDE_PANEL_QUERY, { noSsr: true });
+  return useSyncExternalStore(subscribe, () => sidePanelMedia()?.matches ?? false);
 }
 
 /** Where a map screen's panel goes: across the bottom, or down the right side. */

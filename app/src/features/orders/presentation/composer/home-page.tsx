@@ -24,7 +24,6 @@ import {
   serviceInfoProvider,
   vehicleCategoriesProvider,
 } from '../../../quote/data/quote-providers';
-import { outOfCoverageNote } from '../../../quote/domain/coverage';
 import type { OrderContacts } from '../../data/new-order-input';
 import { ordersKeys } from '../../data/orders-providers';
 import { activeOrdersChip } from '../../domain/composer/active-orders-chip';
@@ -90,6 +89,8 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const limitsQuery = useQuery(orderLimitsProvider(quoteRepository));
   const vehiclesQuery = useQuery(vehicleCategoriesProvider(quoteRepository));
   const serviceInfoQuery = useQuery(serviceInfoProvider(quoteRepository));
+  const zones = serviceInfoQuery.data?.zones;
+  const [coverageNote, setCoverageNote] = useState<string | null>(null);
 
   const [controller] = useState(() => new AppMapController());
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -166,6 +167,27 @@ export function HomePage({ standalone = false }: HomePageProps) {
         : composerFitPadding(panelNow?.height ?? 0, topControlsBottom),
     );
   }, [apply, controller, quoteRepository]);
+
+  // A point outside the coverage cities is flagged as soon as it is chosen. The rule loads
+  // with the first point: the composer's first screen has no room for it.
+  useEffect(() => {
+    const points = [
+      { what: 'El punto de retiro', point: state.origin },
+      { what: 'El punto de entrega', point: state.destination },
+      ...state.extraStops.map((point, i) => ({ what: `La parada ${i + 2}`, point })),
+    ];
+    if (!zones || points.every((p) => p.point === null)) {
+      if (coverageNote !== null) setCoverageNote(null);
+      return;
+    }
+    let live = true;
+    void import('../../../quote/domain/coverage').then((m) => {
+      if (live) setCoverageNote(m.outOfCoverageNote(zones, points));
+    });
+    return () => {
+      live = false;
+    };
+  }, [zones, state.origin, state.destination, state.extraStops, coverageNote]);
 
   // Turning the phone moves the panel: frame the route again in the map that is left.
   const lastSide = useRef(side);
@@ -483,14 +505,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
             onCodAction={codAction}
             descriptionRef={descriptionRef}
             weightRef={weightRef}
-            coverageNote={outOfCoverageNote(serviceInfoQuery.data?.zones ?? [], [
-              { what: 'El punto de retiro', point: state.origin },
-              { what: 'El punto de entrega', point: state.destination },
-              ...state.extraStops.map((point, i) => ({
-                what: `La parada ${i + 2}`,
-                point,
-              })),
-            ])}
+            coverageNote={coverageNote}
           />
         </BottomPanel>
       </Box>
