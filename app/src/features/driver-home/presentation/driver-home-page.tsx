@@ -30,6 +30,8 @@ import type { Offer } from '../../driver/data/offer';
 import { togglePresence } from '../application/toggle-presence';
 import { REFRESH_MS, isOnline } from '../domain/driver-home-rules';
 import { AccountStatus } from './account-status';
+import { explainAccess } from './access-explanation';
+import { BackgroundReportingLine } from './background-reporting-line';
 import { OfflineMap } from './offline-map';
 import { OnlineHeader } from './online-header';
 import { LoadingState } from '../../../widgets/common/loading-state';
@@ -94,7 +96,7 @@ export function DriverHomePage() {
     if (!online) void loadOnlineBody().catch(() => undefined);
     setBusy(true);
     try {
-      const message = await togglePresence(profile, repo, location);
+      const message = await togglePresence(profile, repo, location, explainAccess);
       showMessage(message);
       void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
     } catch (error) {
@@ -159,6 +161,7 @@ export function DriverHomePage() {
           onToggle={() => void toggle()}
           location={location}
         />
+        {online ? <BackgroundReportingLine /> : null}
         {online ? (
           <Suspense fallback={<LoadingState />}>
             <OnlineBody
