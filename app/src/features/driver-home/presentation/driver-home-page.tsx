@@ -41,6 +41,8 @@ import { REFRESH_MS, isOnline } from '../domain/driver-home-rules';
 import { SEARCHING_TEXT } from '../domain/position-line';
 import { serviceOfflineReason } from '../domain/service-offline';
 import { AccountStatus } from './account-status';
+import { BackgroundReportingLine } from './background-reporting-line';
+import type { ExplainAccess } from '../../../platform/background-access';
 import { OfflineMap } from './offline-map';
 import { OfflineNotice } from './offline-notice';
 import { OnlineHeader } from './online-header';
@@ -50,6 +52,10 @@ import { LoadingState } from '../../../widgets/common/loading-state';
 // who opens the app offline does not download them, and going online asks for them at once.
 const loadOnlineBody = () => import('./online-body');
 const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineBody })));
+
+// The explanations before the system's location questions load when first asked for.
+const explainAccessLater: ExplainAccess = (step) =>
+  import('./access-explanation').then((m) => m.explainAccess(step));
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
@@ -152,7 +158,7 @@ export function DriverHomePage() {
     setBusy(true);
     busyRef.current = true;
     try {
-      const message = await togglePresence(profile, repo, location);
+      const message = await togglePresence(profile, repo, location, explainAccessLater);
       showMessage(message);
       void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
       if (alive.current) setOfflineReason(null);
@@ -223,6 +229,7 @@ export function DriverHomePage() {
           onToggle={() => void toggle()}
           location={location}
         />
+        {online ? <BackgroundReportingLine /> : null}
         {online ? (
           <Suspense fallback={<LoadingState />}>
             <OnlineBody
