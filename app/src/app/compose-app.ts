@@ -1,4 +1,5 @@
 import { AuthController } from '../core/auth/auth-controller';
+import { keepRetryingStart } from '../core/auth/start-retry';
 import { AppSessionController } from '../core/session/app-session-controller';
 import type { PushPlatform } from '../core/push/push-service';
 import { workDrafts } from '../core/session/work-drafts';
@@ -61,6 +62,9 @@ export function composeApp(options: {
     workDrafts.clearAll();
   });
   if (options.device) wireDevice(options.device, queryClient);
+  const network = options.device?.network;
+  // A start whose check got no answer keeps trying by itself, soonest when the network is back.
+  keepRetryingStart(auth, network && ((listener) => network.subscribe(listener)));
   return {
     services,
     auth,

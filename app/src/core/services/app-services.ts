@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { resolvedServiceOrigin } from '../config/settings';
 import { ApiClient } from '../network/api-client';
+import { ConnectionState } from '../network/connection-state';
 import { TokenStore } from '../network/token-store';
 import { noPushPlatform } from '../push/no-push-platform';
 import { PushService } from '../push/push-service';
@@ -20,6 +21,8 @@ export interface AppServices {
   apiClient: ApiClient;
   realtimeClient: RealtimeClient;
   pushService: PushService;
+  /** Whether the service can be reached right now, for every screen alike. */
+  connection: ConnectionState;
 }
 
 export interface ServicesOptions {
@@ -32,14 +35,17 @@ export interface ServicesOptions {
 
 export function createServices(options: ServicesOptions): AppServices {
   const tokenStore = new TokenStore(options.storage);
+  const connection = new ConnectionState();
   const apiClient = new ApiClient({
     origin: options.origin,
     tokenStore,
     fetchImpl: options.fetchImpl,
+    onSettled: (answered) => connection.requestSettled(answered),
   });
   const realtimeClient = new RealtimeClient({
     tokenStore,
     origin: () => options.origin || resolvedServiceOrigin(),
+    onLink: (connected) => connection.realtimeChanged(connected),
   });
   return {
     storage: options.storage,
@@ -47,6 +53,7 @@ export function createServices(options: ServicesOptions): AppServices {
     apiClient,
     realtimeClient,
     pushService: new PushService(apiClient, options.push ?? noPushPlatform),
+    connection,
   };
 }
 
