@@ -16,6 +16,7 @@ import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { createDrawerActions } from './drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
 import { wireDevice } from './device-wiring';
+import { wireConnection } from './connection-wiring';
 import { createQueryClient } from './query-client';
 import { createServices } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
@@ -63,6 +64,7 @@ export function composeApp(options: {
   });
   if (options.device) wireDevice(options.device, queryClient);
   const network = options.device?.network;
+  wireConnection(services, queryClient, network);
   // A start whose check got no answer keeps trying by itself, soonest when the network is back.
   keepRetryingStart(auth, network && ((listener) => network.subscribe(listener)));
   return {

@@ -29,6 +29,7 @@ import { Bubble } from './bubble';
 import { animateScrollToEnd } from './scroll-to-end';
 import { errorText } from '../../../core/format/error-text';
 import { useGoBack, useScrolledUnderElevation } from '../../../widgets/common/screen-bar';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 export const CHAT_POLL_MS = 6_000;
 
@@ -174,6 +175,7 @@ function ChatScreen({
             {thread ? thread.counterpart : 'Chat'}
           </Typography>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
       <Box
         ref={(element: HTMLDivElement | null) => {

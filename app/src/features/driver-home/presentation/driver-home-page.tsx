@@ -33,6 +33,7 @@ import { AccountStatus } from './account-status';
 import { OfflineMap } from './offline-map';
 import { OnlineHeader } from './online-header';
 import { LoadingState } from '../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 // Offers, the day's stops and their map lines matter only once the driver is online: a driver
 // who opens the app offline does not download them, and going online asks for them at once.
@@ -200,6 +201,7 @@ export function DriverHomePage() {
             </IconButton>
           </LazyTooltip>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}

@@ -45,6 +45,7 @@ import { useMerchantRepository } from '../data/merchant-repository';
 import { useCurrentOrganization } from '../data/use-current-organization';
 import { merchantHomeFigures, recentShipments } from '../domain/merchant-home-figures';
 import { LoadingState } from '../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 const HISTORY = '/historial';
 
@@ -174,6 +175,7 @@ function TitleBar({
         </Typography>
         {actions}
       </Toolbar>
+      <ConnectionBand />
     </AppBar>
   );
 }

@@ -34,6 +34,7 @@ import type { Organization } from '../data/organization';
 import { BUSINESS_TYPES, checkRegistration, newOrganization } from '../domain/merchant-forms';
 import type { FieldError, RegisterField, RegisterForm } from '../domain/merchant-forms';
 import { createdOrganizations } from './created-organizations';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 export interface MerchantRegisterPageProps {
   /** Shown inside the home shell (with the drawer, stays after creating) or as its own page. */
@@ -179,6 +180,7 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
               Registrar mi negocio
             </Typography>
           </Toolbar>
+          <ConnectionBand />
         </AppBar>
       ) : (
         <ScreenBar title="Registrar mi negocio" />

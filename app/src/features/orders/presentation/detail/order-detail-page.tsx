@@ -32,6 +32,7 @@ import { usePlannedRoute } from './use-planned-route';
 import { errorText } from '../../../../core/format/error-text';
 import { useElementHeight } from '../../../../widgets/common/use-element-height';
 import { LoadingState } from '../../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../../widgets/common/connection-band';
 
 const roundButton = {
   bgcolor: '#FFFFFF',
@@ -182,6 +183,18 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
         >
           <CenterFocusStrongIcon />
         </IconButton>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 80,
+          left: 12,
+          right: 12,
+          zIndex: 1100,
+          pointerEvents: 'none',
+        }}
+      >
+        <ConnectionBand floating />
       </Box>
       <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
         <BottomPanel maxHeightFraction={0.6} label="Detalle del envio">
