@@ -34,6 +34,8 @@ export interface Settings {
   pushLog: boolean;
   /** Origins that may call the API from another origin (the native shells' web views). */
   corsOrigins: string[];
+  /** A driver step that happened longer ago than this is refused when it arrives. */
+  occurredAtMaxHours: number;
 }
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,6 +117,7 @@ export function loadSettings(env: Env = process.env): Settings {
     fcmEndpoint: text(env, 'FCM_ENDPOINT', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     pushLog: flag(env, 'PUSH_LOG', true),
     corsOrigins: list(env, 'CORS_ORIGINS', NATIVE_APP_ORIGINS),
+    occurredAtMaxHours: num(env, 'OCCURRED_AT_MAX_HOURS', 12),
   };
 }
 

@@ -123,7 +123,7 @@ export const orderRoutes: RouteModule = (api, ctx) => {
     const order = partyOrder(currentUser(request), request.params);
     const rows = prepared(
       db,
-      'SELECT id, event_type, old_status, new_status, note, occurred_at FROM order_events WHERE order_id = ? ORDER BY seq',
+      'SELECT id, event_type, old_status, new_status, note, occurred_at, received_at FROM order_events WHERE order_id = ? ORDER BY seq',
     ).all(order.id) as {
       id: string;
       event_type: string;
@@ -131,6 +131,7 @@ export const orderRoutes: RouteModule = (api, ctx) => {
       new_status: string | null;
       note: string | null;
       occurred_at: string;
+      received_at: string | null;
     }[];
     return envelope(
       rows.map((e) => ({
@@ -140,6 +141,8 @@ export const orderRoutes: RouteModule = (api, ctx) => {
         newStatus: e.new_status,
         note: e.note,
         occurredAt: e.occurred_at,
+        // A step kept on the driver's phone while offline reached the service later.
+        receivedAt: e.received_at ?? e.occurred_at,
       })),
     );
   });
