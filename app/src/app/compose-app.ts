@@ -17,6 +17,8 @@ import { createDrawerActions } from './drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
 import { wireDevice } from './device-wiring';
 import { wireConnection } from './connection-wiring';
+import { wireOutbox } from './outbox-wiring';
+import { deviceOutboxStorage } from '../platform/web/indexeddb-outbox-storage';
 import { createQueryClient } from './query-client';
 import { createServices } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
@@ -41,7 +43,11 @@ export function composeApp(options: {
   /** The device's services; absent in tests that need none. */
   device?: DevicePlatform;
 }): ComposedApp {
-  const services = createServices(options);
+  const services = createServices({
+    ...options,
+    // A real device keeps the outbox in IndexedDB (the native shells' web view has it too).
+    outboxStorage: options.device ? deviceOutboxStorage() : undefined,
+  });
   // The web's devices unless the native shell brought its own.
   setDeviceCamera(options.device?.camera ?? new WebCamera());
   setDeviceKeepAwake(options.device?.keepAwake ?? new LazyWebKeepAwake());
@@ -65,6 +71,7 @@ export function composeApp(options: {
   if (options.device) wireDevice(options.device, queryClient);
   const network = options.device?.network;
   wireConnection(services, queryClient, network);
+  wireOutbox(services, auth);
   // A start whose check got no answer keeps trying by itself, soonest when the network is back.
   keepRetryingStart(auth, network && ((listener) => network.subscribe(listener)));
   return {

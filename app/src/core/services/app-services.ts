@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 import { resolvedServiceOrigin } from '../config/settings';
 import { ApiClient } from '../network/api-client';
 import { ConnectionState } from '../network/connection-state';
+import { Outbox } from '../outbox/outbox';
+import { MemoryOutboxStorage } from '../../platform/outbox-storage';
+import type { OutboxStorage } from '../../platform/outbox-storage';
 import { TokenStore } from '../network/token-store';
 import { noPushPlatform } from '../push/no-push-platform';
 import { PushService } from '../push/push-service';
@@ -23,6 +26,8 @@ export interface AppServices {
   pushService: PushService;
   /** Whether the service can be reached right now, for every screen alike. */
   connection: ConnectionState;
+  /** Driver steps made without a connection, kept until the service has them. */
+  outbox: Outbox;
 }
 
 export interface ServicesOptions {
@@ -31,6 +36,8 @@ export interface ServicesOptions {
   fetchImpl?: typeof fetch;
   /** The device's push facilities; without them push stays off. */
   push?: PushPlatform;
+  /** Where the outbox keeps its entries; in memory unless given (tests). */
+  outboxStorage?: OutboxStorage;
 }
 
 export function createServices(options: ServicesOptions): AppServices {
@@ -54,6 +61,7 @@ export function createServices(options: ServicesOptions): AppServices {
     realtimeClient,
     pushService: new PushService(apiClient, options.push ?? noPushPlatform),
     connection,
+    outbox: new Outbox(options.outboxStorage ?? new MemoryOutboxStorage(), apiClient),
   };
 }
 

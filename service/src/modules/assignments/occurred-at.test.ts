@@ -19,6 +19,7 @@ describe('when a step happened', () => {
     ['with an offset of its own', '2026-03-02T09:50:00-05:00', minutes(-10)],
     ['right after the latest event', minutes(-30), minutes(-30)],
     ['a phone clock a minute ahead: now', minutes(1), now.toISOString()],
+    ['a phone clock a minute behind the latest event: that event', minutes(-31), minutes(-30)],
     ['just under the bound', minutes(-12 * 60 + 1), null],
   ])('%s', (_name, value, expected) => {
     const b = expected === null ? { ...bounds, previousEventAt: null } : bounds;
@@ -28,7 +29,7 @@ describe('when a step happened', () => {
 
   it.each<[string, string, string, { previousEventAt?: string | null; maxAgeHours?: number }]>([
     ['in the future beyond the skew', minutes(3), 'FUTURE', {}],
-    ['before the order’s latest event', minutes(-31), 'BEFORE_PREVIOUS', {}],
+    ['before the order’s latest event', minutes(-33), 'BEFORE_PREVIOUS', {}],
     ['older than the bound', minutes(-12 * 60 - 1), 'TOO_OLD', { previousEventAt: null }],
     [
       'older than a shorter bound',
@@ -125,7 +126,7 @@ describe('a step that reaches the service late', () => {
     const { driver, assignmentId, orderId } = await atDropoff();
     const res = await send(driver, `/assignments/${assignmentId}/delivered`, {
       ...named('Ana'),
-      occurredAt: minutes(-5),
+      occurredAt: minutes(-10),
     });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({

@@ -32,7 +32,9 @@ function refused(message: string, reason: string): ServiceError {
 /**
  * When a driver's step happened, as the phone says: absent means now. A time in the future
  * (beyond a small skew), before the order's latest event, or older than the bound is refused.
- * A time within the skew ahead is taken as now, so events never run ahead of the clock.
+ * A time within the skew ahead is taken as now, so events never run ahead of the clock, and
+ * one within the skew before the latest event as that event's time, so the timeline keeps
+ * its order whatever the phone's clock says.
  */
 export function checkOccurredAt(value: string | null | undefined, bounds: OccurredAtBounds): Date {
   if (value === null || value === undefined) return bounds.now;
@@ -50,9 +52,14 @@ export function checkOccurredAt(value: string | null | undefined, bounds: Occurr
       'TOO_OLD',
     );
   }
-  const happened = new Date(Math.min(at.getTime(), now));
-  if (bounds.previousEventAt !== null && happened.getTime() < Date.parse(bounds.previousEventAt)) {
-    throw refused('La hora del paso es anterior al ultimo cambio del pedido', 'BEFORE_PREVIOUS');
+  let happened = Math.min(at.getTime(), now);
+  if (bounds.previousEventAt !== null) {
+    const previous = Date.parse(bounds.previousEventAt);
+    if (happened < previous - OCCURRED_AT_SKEW_MS) {
+      throw refused('La hora del paso es anterior al ultimo cambio del pedido', 'BEFORE_PREVIOUS');
+    }
+    // A phone clock a little behind: the step cannot come before what it follows.
+    happened = Math.max(happened, previous);
   }
-  return happened;
+  return new Date(happened);
 }

@@ -1,0 +1,42 @@
+import type { AuthController } from '../core/auth/auth-controller';
+import type { AppServices } from '../core/services/app-services';
+import { valueOrNone } from '../core/state/async-value';
+
+/** The id of the person signed in, or none. */
+export function signedInUserId(auth: AuthController): string | null {
+  const value = valueOrNone(auth.state);
+  return value?.kind === 'signedIn' ? value.me.id : null;
+}
+
+/**
+ * Sends the steps kept on the phone whenever they can go: once the person is signed in
+ * (a start after a reload included) and each time the service is reachable again. Entries
+ * belong to the person who made them and are sent only for that person. Returns the stop.
+ */
+export function wireOutbox(
+  services: Pick<AppServices, 'connection' | 'outbox'>,
+  auth: AuthController,
+): () => void {
+  const { connection, outbox } = services;
+  const drain = () => {
+    const userId = signedInUserId(auth);
+    if (userId && connection.reachable) void outbox.drain(userId);
+  };
+  let lastUser: string | null = null;
+  const stops = [
+    connection.onBack(drain),
+    auth.subscribe(() => {
+      const userId = signedInUserId(auth);
+      if (userId === lastUser) return;
+      lastUser = userId;
+      if (userId) {
+        // The screens show what waits as soon as they open, before anything is sent.
+        void outbox.load();
+        drain();
+      }
+    }),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
