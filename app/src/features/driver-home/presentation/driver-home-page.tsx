@@ -10,6 +10,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../../core/services/app-services';
+import { OFFER_NEEDS_CONNECTION, PRESENCE_NEEDS_CONNECTION } from '../domain/online-only';
 import { DriverStatus } from '../../../core/contracts/driver-status';
 import { errorText } from '../../../core/format/error-text';
 import { AppRoutes } from '../../../core/router/app-routes';
@@ -42,7 +43,7 @@ const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineB
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
-  const { realtimeClient } = useServices();
+  const { realtimeClient, connection } = useServices();
   const repo = useDriverRepository();
   const location = useLocationService();
   const queryClient = useQueryClient();
@@ -92,6 +93,11 @@ export function DriverHomePage() {
 
   const toggle = async () => {
     if (!profile) return;
+    // Being findable (or not) is the service's to say: it cannot wait on the phone.
+    if (!connection.reachable) {
+      showMessage(PRESENCE_NEEDS_CONNECTION, true);
+      return;
+    }
     if (!online) void loadOnlineBody().catch(() => undefined);
     setBusy(true);
     try {
@@ -106,6 +112,11 @@ export function DriverHomePage() {
   };
 
   const accept = async (offer: Offer) => {
+    // An offer may be gone by the time the network returns: it is never kept for later.
+    if (!connection.reachable) {
+      showMessage(OFFER_NEEDS_CONNECTION, true);
+      return;
+    }
     try {
       const assignment = await repo.acceptOffer(offer.offerId);
       refresh();
@@ -118,6 +129,10 @@ export function DriverHomePage() {
   };
 
   const reject = (offer: Offer) => {
+    if (!connection.reachable) {
+      showMessage(OFFER_NEEDS_CONNECTION, true);
+      return;
+    }
     void repo
       .rejectOffer(offer.offerId)
       .catch(() => undefined)
