@@ -164,6 +164,18 @@ describe('a step sent again with its idempotency key', () => {
     expect(other.json()).toMatchObject({ code: 'IDEMPOTENCY_KEY_REUSED' });
   });
 
+  it('writes a chat message sent twice with one key once', async () => {
+    const { driver, orderId } = await atDropoff();
+    const first = await send(driver, `/orders/${orderId}/messages`, { body: 'Estoy abajo' }, 'm-1');
+    const again = await send(driver, `/orders/${orderId}/messages`, { body: 'Estoy abajo' }, 'm-1');
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json()).toEqual(first.json());
+    const written = app.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE order_id = ?')
+      .get(orderId) as { n: number };
+    expect(written.n).toBe(1);
+  });
+
   it('keeps each person’s keys apart', async () => {
     const { driver, assignmentId } = await atDropoff();
     const incident = { type: 'TRAFFIC', description: 'Calle cerrada', severity: 'LOW' };

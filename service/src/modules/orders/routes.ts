@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { RouteModule } from '../../route-module.ts';
 import type { ServiceContext } from '../../context.ts';
@@ -11,6 +12,7 @@ import { newId } from '../../ids.ts';
 import { signedFileUrl } from '../uploads/store.ts';
 import { requestCancellation } from './cancellation.ts';
 import { createOrder, createOrderBody, IDEMPOTENCY_KEY } from './create.ts';
+import { runOnce } from '../assignments/step-replay.ts';
 import { liveTracking } from './live.ts';
 import {
   isCustomerParty,
@@ -222,7 +224,7 @@ export const orderRoutes: RouteModule = (api, ctx) => {
     });
   });
 
-  api.post('/orders/:id/messages', { preHandler: auth }, async (request) => {
+  const postMessage = (request: FastifyRequest) => {
     const user = currentUser(request);
     const order = partyOrder(user, request.params);
     const { body } = parseInput(messageBody, request.body);
@@ -264,7 +266,13 @@ export const orderRoutes: RouteModule = (api, ctx) => {
       body,
     });
     return envelope({ id, body, mine: true, senderRole: role, createdAt: at });
-  });
+  };
+
+  // A message kept on a phone without a connection is sent with its key: sent twice (the
+  // answer was lost), it is written once and answered the same.
+  api.post('/orders/:id/messages', { preHandler: auth }, async (request, reply) =>
+    runOnce(db, currentUser(request).id, request, reply, ctx.now, () => postMessage(request)),
+  );
 };
 
 /** Only the customer side and the driver who holds the order now may write. */
