@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiClient } from '../../app/src/core/network/api-client.ts';
 import { TokenStore } from '../../app/src/core/network/token-store.ts';
-import { Outbox } from '../../app/src/core/outbox/outbox.ts';
+import { Outbox } from '../../app/src/core/outbox/outbox-engine.ts';
 import { MemorySecureStorage } from '../../app/src/platform/secure-storage.ts';
 import { IndexedDbOutboxStorage } from '../../app/src/platform/web/indexeddb-outbox-storage.ts';
 import { createTestApp, signIn } from '../../service/src/testing/test-app.ts';

@@ -1,5 +1,4 @@
 import { AuthController } from '../core/auth/auth-controller';
-import { keepRetryingStart } from '../core/auth/start-retry';
 import { AppSessionController } from '../core/session/app-session-controller';
 import type { PushPlatform } from '../core/push/push-service';
 import { workDrafts } from '../core/session/work-drafts';
@@ -18,7 +17,6 @@ import type { DevicePlatform } from '../platform/device-platform';
 import { wireDevice } from './device-wiring';
 import { wireConnection } from './connection-wiring';
 import { wireOutbox } from './outbox-wiring';
-import { deviceOutboxStorage } from '../platform/web/indexeddb-outbox-storage';
 import { createQueryClient } from './query-client';
 import { createServices } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
@@ -46,7 +44,10 @@ export function composeApp(options: {
   const services = createServices({
     ...options,
     // A real device keeps the outbox in IndexedDB (the native shells' web view has it too).
-    outboxStorage: options.device ? deviceOutboxStorage() : undefined,
+    outboxStorage: options.device
+      ? () =>
+          import('../platform/web/indexeddb-outbox-storage').then((m) => m.deviceOutboxStorage())
+      : undefined,
   });
   // The web's devices unless the native shell brought its own.
   setDeviceCamera(options.device?.camera ?? new WebCamera());
@@ -72,8 +73,15 @@ export function composeApp(options: {
   const network = options.device?.network;
   wireConnection(services, queryClient, network);
   wireOutbox(services, auth);
-  // A start whose check got no answer keeps trying by itself, soonest when the network is back.
-  keepRetryingStart(auth, network && ((listener) => network.subscribe(listener)));
+  // A start whose check got no answer keeps trying by itself, soonest when the network is
+  // back; the code for it loads only for such a start.
+  const stopWatchingStart = auth.start.subscribe(() => {
+    if (!auth.start.getSnapshot().unreachable) return;
+    stopWatchingStart();
+    void import('../core/auth/start-retry').then(({ keepRetryingStart }) =>
+      keepRetryingStart(auth, network && ((listener) => network.subscribe(listener))),
+    );
+  });
   return {
     services,
     auth,

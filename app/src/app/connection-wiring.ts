@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { keepProbing } from '../core/network/connection-state';
 import type { AppServices } from '../core/services/app-services';
 import type { NetworkStatus } from '../platform/network-status';
 
@@ -19,8 +18,24 @@ export function wireConnection(
   const { connection, apiClient } = services;
   const probe = () => apiClient.get(PROBE_PATH);
   let wasOnline: boolean | null = null;
+  let stopProbing: (() => void) | null = null;
+  let stopped = false;
   const stops = [
-    keepProbing(connection, probe),
+    // The probing code loads the first time the service is out of reach.
+    connection.subscribe(() => {
+      if (connection.reachable || stopProbing) return;
+      stopProbing = () => undefined;
+      void import('../core/network/connection-probe')
+        .then(({ keepProbing }) => {
+          if (!stopped) stopProbing = keepProbing(connection, probe);
+        })
+        // Its code could not load (no connection, no cached copy): try again on the next change.
+        .catch(() => (stopProbing = null));
+    }),
+    () => {
+      stopped = true;
+      stopProbing?.();
+    },
     connection.onBack(() => void queryClient.invalidateQueries({ type: 'active' })),
   ];
   if (network) {

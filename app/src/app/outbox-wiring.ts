@@ -8,6 +8,11 @@ export function signedInUserId(auth: AuthController): string | null {
   return value?.kind === 'signedIn' ? value.me.id : null;
 }
 
+function isDriver(auth: AuthController): boolean {
+  const value = valueOrNone(auth.state);
+  return value?.kind === 'signedIn' && value.me.driver !== null;
+}
+
 /**
  * Sends the steps kept on the phone whenever they can go: once the person is signed in
  * (a start after a reload included) and each time the service is reachable again. Entries
@@ -20,7 +25,8 @@ export function wireOutbox(
   const { connection, outbox } = services;
   const drain = () => {
     const userId = signedInUserId(auth);
-    if (userId && connection.reachable) void outbox.drain(userId);
+    // Nothing was ever kept or loaded: there is nothing to send, and no code to load for it.
+    if (userId && connection.reachable && outbox.getSnapshot().loaded) void outbox.drain(userId);
   };
   let lastUser: string | null = null;
   const stops = [
@@ -29,11 +35,14 @@ export function wireOutbox(
       const userId = signedInUserId(auth);
       if (userId === lastUser) return;
       lastUser = userId;
-      if (userId) {
+      // Steps are kept by drivers; anyone else's (a chat message) goes with their next use.
+      if (!userId || !isDriver(auth)) return;
+      void outbox.hasKept().then(async (kept) => {
+        if (!kept || signedInUserId(auth) !== userId) return;
         // The screens show what waits as soon as they open, before anything is sent.
-        void outbox.load();
+        await outbox.load();
         drain();
-      }
+      });
     }),
   ];
   return () => {

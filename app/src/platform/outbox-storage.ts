@@ -12,6 +12,8 @@ export interface OutboxStorage {
   setAside(id: string, value: unknown): Promise<void>;
   /** How many records were set aside. */
   asideCount(): Promise<number>;
+  /** Whether anything at all is kept (entries or set aside), told without loading the rest. */
+  hasAny(): Promise<boolean>;
 }
 
 /** In memory: tests, and a browser that refuses IndexedDB (private windows of some browsers). */
@@ -38,5 +40,9 @@ export class MemoryOutboxStorage implements OutboxStorage {
 
   async asideCount() {
     return this.aside.size;
+  }
+
+  async hasAny() {
+    return this.records.size + this.aside.size > 0;
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
-import { ConnectionState, keepProbing } from './connection-state';
+import { keepProbing } from './connection-probe';
+import { ConnectionState } from './connection-state';
 import { TokenStore } from './token-store';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 

@@ -2,8 +2,7 @@ import { createContext, useContext } from 'react';
 import { resolvedServiceOrigin } from '../config/settings';
 import { ApiClient } from '../network/api-client';
 import { ConnectionState } from '../network/connection-state';
-import { Outbox } from '../outbox/outbox';
-import { MemoryOutboxStorage } from '../../platform/outbox-storage';
+import { LazyOutbox } from '../outbox/outbox';
 import type { OutboxStorage } from '../../platform/outbox-storage';
 import { TokenStore } from '../network/token-store';
 import { noPushPlatform } from '../push/no-push-platform';
@@ -27,7 +26,7 @@ export interface AppServices {
   /** Whether the service can be reached right now, for every screen alike. */
   connection: ConnectionState;
   /** Driver steps made without a connection, kept until the service has them. */
-  outbox: Outbox;
+  outbox: LazyOutbox;
 }
 
 export interface ServicesOptions {
@@ -36,8 +35,8 @@ export interface ServicesOptions {
   fetchImpl?: typeof fetch;
   /** The device's push facilities; without them push stays off. */
   push?: PushPlatform;
-  /** Where the outbox keeps its entries; in memory unless given (tests). */
-  outboxStorage?: OutboxStorage;
+  /** Where the outbox keeps its entries, made on first use; in memory unless given (tests). */
+  outboxStorage?: () => OutboxStorage | Promise<OutboxStorage>;
 }
 
 export function createServices(options: ServicesOptions): AppServices {
@@ -61,7 +60,11 @@ export function createServices(options: ServicesOptions): AppServices {
     realtimeClient,
     pushService: new PushService(apiClient, options.push ?? noPushPlatform),
     connection,
-    outbox: new Outbox(options.outboxStorage ?? new MemoryOutboxStorage(), apiClient),
+    outbox: new LazyOutbox(
+      options.outboxStorage ??
+        (() => import('../../platform/outbox-storage').then((m) => new m.MemoryOutboxStorage())),
+      apiClient,
+    ),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { IDBPDatabase } from 'idb';
+import { MemoryOutboxStorage } from '../outbox-storage';
 import type { OutboxStorage } from '../outbox-storage';
 
 const DB_NAME = 'rutavo-outbox';
@@ -59,9 +60,43 @@ export class IndexedDbOutboxStorage implements OutboxStorage {
   async asideCount() {
     return (await this.open()).count(ASIDE);
   }
+
+  /** In plain IndexedDB: a start with nothing kept never loads the library. */
+  hasAny(): Promise<boolean> {
+    return new Promise((resolve) => {
+      let request: IDBOpenDBRequest;
+      try {
+        request = indexedDB.open(DB_NAME, 1);
+      } catch {
+        resolve(false);
+        return;
+      }
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(ENTRIES);
+        request.result.createObjectStore(ASIDE);
+      };
+      request.onerror = () => resolve(false);
+      request.onsuccess = () => {
+        const db = request.result;
+        const tx = db.transaction([ENTRIES, ASIDE]);
+        const entries = tx.objectStore(ENTRIES).count();
+        const aside = tx.objectStore(ASIDE).count();
+        tx.oncomplete = () => {
+          db.close();
+          resolve(entries.result + aside.result > 0);
+        };
+        tx.onerror = () => {
+          db.close();
+          resolve(false);
+        };
+      };
+    });
+  }
 }
 
-/** IndexedDB where the device has it; none (the outbox then keeps to memory) where it does not. */
-export function deviceOutboxStorage(): OutboxStorage | undefined {
-  return typeof indexedDB === 'undefined' ? undefined : new IndexedDbOutboxStorage();
+/** IndexedDB where the device has it; memory (lost on a reload) where it does not. */
+export function deviceOutboxStorage(): OutboxStorage {
+  return typeof indexedDB === 'undefined'
+    ? new MemoryOutboxStorage()
+    : new IndexedDbOutboxStorage();
 }

@@ -5,7 +5,7 @@ import { ApiClient } from '../network/api-client';
 import { TokenStore } from '../network/token-store';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { IndexedDbOutboxStorage } from '../../platform/web/indexeddb-outbox-storage';
-import { Outbox } from './outbox';
+import { Outbox } from './outbox-engine';
 import type { NewOutboxEntry } from './outbox';
 
 interface Sent {
