@@ -1,6 +1,7 @@
 import type { Migration } from './migration.ts';
 import { driverMigrations } from './migrations-drivers.ts';
 import { sessionMigrations } from './migrations-sessions.ts';
+import { signInCodeMigrations } from './migrations-sign-in-codes.ts';
 import { offlineMigrations } from './migrations-offline.ts';
 
 /** Customer, merchant and identity schema. Append new entries; never edit a committed one. */
@@ -279,5 +280,6 @@ export const allMigrations: Migration[] = [
   ...coreMigrations,
   ...driverMigrations,
   ...sessionMigrations,
+  ...signInCodeMigrations,
   ...offlineMigrations,
 ];
