@@ -72,7 +72,7 @@ export function composeApp(options: {
   if (options.device) wireDevice(options.device, queryClient);
   const network = options.device?.network;
   wireConnection(services, queryClient, network);
-  wireOutbox(services, auth);
+  wireOutbox(services, auth, () => void queryClient.invalidateQueries({ type: 'active' }));
   // A start whose check got no answer keeps trying by itself, soonest when the network is
   // back; the code for it loads only for such a start.
   const stopWatchingStart = auth.start.subscribe(() => {

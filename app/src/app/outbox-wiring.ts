@@ -21,8 +21,11 @@ function isDriver(auth: AuthController): boolean {
 export function wireOutbox(
   services: Pick<AppServices, 'connection' | 'outbox'>,
   auth: AuthController,
+  /** Screens read again once a kept step went through: they showed it only as expected. */
+  onSent: () => void = () => undefined,
 ): () => void {
   const { connection, outbox } = services;
+  let kept = 0;
   const drain = () => {
     const userId = signedInUserId(auth);
     // Nothing was ever kept or loaded: there is nothing to send, and no code to load for it.
@@ -30,6 +33,11 @@ export function wireOutbox(
   };
   let lastUser: string | null = null;
   const stops = [
+    outbox.subscribe(() => {
+      const now = outbox.getSnapshot().entries.length;
+      if (now < kept) onSent();
+      kept = now;
+    }),
     connection.onBack(drain),
     auth.subscribe(() => {
       const userId = signedInUserId(auth);
