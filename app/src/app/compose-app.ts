@@ -48,6 +48,9 @@ export function composeApp(options: {
       ? () =>
           import('../platform/web/indexeddb-outbox-storage').then((m) => m.deviceOutboxStorage())
       : undefined,
+    outboxPeek: options.device
+      ? () => import('../platform/web/outbox-peek').then((m) => m.hasKeptOutbox())
+      : undefined,
   });
   // The web's devices unless the native shell brought its own.
   setDeviceCamera(options.device?.camera ?? new WebCamera());

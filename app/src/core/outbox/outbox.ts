@@ -78,6 +78,8 @@ export class LazyOutbox {
   constructor(
     private readonly makeStorage: () => OutboxStorage | Promise<OutboxStorage>,
     private readonly api: ApiClient,
+    /** Tells whether anything is kept without the storage's own code; else the storage asks. */
+    private readonly peek?: () => Promise<boolean>,
   ) {}
 
   private storage(): Promise<OutboxStorage> {
@@ -88,6 +90,7 @@ export class LazyOutbox {
   /** Whether anything is kept on the phone, told without loading the engine. */
   async hasKept(): Promise<boolean> {
     if (this.loaded) return this.loaded.getSnapshot().entries.length > 0;
+    if (this.peek) return this.peek().catch(() => false);
     return this.storage()
       .then((storage) => storage.hasAny())
       .catch(() => false);

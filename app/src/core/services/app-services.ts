@@ -37,6 +37,8 @@ export interface ServicesOptions {
   push?: PushPlatform;
   /** Where the outbox keeps its entries, made on first use; in memory unless given (tests). */
   outboxStorage?: () => OutboxStorage | Promise<OutboxStorage>;
+  /** Whether that storage keeps anything, told without loading it. */
+  outboxPeek?: () => Promise<boolean>;
 }
 
 export function createServices(options: ServicesOptions): AppServices {
@@ -64,6 +66,7 @@ export function createServices(options: ServicesOptions): AppServices {
       options.outboxStorage ??
         (() => import('../../platform/outbox-storage').then((m) => new m.MemoryOutboxStorage())),
       apiClient,
+      options.outboxPeek,
     ),
   };
 }

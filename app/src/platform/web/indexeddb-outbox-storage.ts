@@ -2,9 +2,7 @@ import type { IDBPDatabase } from 'idb';
 import { MemoryOutboxStorage } from '../outbox-storage';
 import type { OutboxStorage } from '../outbox-storage';
 
-const DB_NAME = 'rutavo-outbox';
-const ENTRIES = 'entries';
-const ASIDE = 'aside';
+import { ASIDE, DB_NAME, ENTRIES, hasKeptOutbox } from './outbox-peek';
 
 /**
  * The outbox in IndexedDB (the browser's, and the native shells' web view's, which keeps it
@@ -61,36 +59,8 @@ export class IndexedDbOutboxStorage implements OutboxStorage {
     return (await this.open()).count(ASIDE);
   }
 
-  /** In plain IndexedDB: a start with nothing kept never loads the library. */
   hasAny(): Promise<boolean> {
-    return new Promise((resolve) => {
-      let request: IDBOpenDBRequest;
-      try {
-        request = indexedDB.open(DB_NAME, 1);
-      } catch {
-        resolve(false);
-        return;
-      }
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(ENTRIES);
-        request.result.createObjectStore(ASIDE);
-      };
-      request.onerror = () => resolve(false);
-      request.onsuccess = () => {
-        const db = request.result;
-        const tx = db.transaction([ENTRIES, ASIDE]);
-        const entries = tx.objectStore(ENTRIES).count();
-        const aside = tx.objectStore(ASIDE).count();
-        tx.oncomplete = () => {
-          db.close();
-          resolve(entries.result + aside.result > 0);
-        };
-        tx.onerror = () => {
-          db.close();
-          resolve(false);
-        };
-      };
-    });
+    return hasKeptOutbox();
   }
 }
 
