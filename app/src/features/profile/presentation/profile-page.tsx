@@ -32,6 +32,7 @@ import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { StatusPill } from '../../../widgets/common/status-pill';
 import { driverSubtitle, merchantSubtitle } from '../domain/profile-rows';
 import { useWaitingStepsCount } from '../../../core/outbox/use-waiting-steps-count';
+import { OfferAlertSetting } from './offer-alert-setting';
 
 const chevron = <ChevronRightIcon aria-hidden sx={{ color: palette.greyText }} />;
 
@@ -159,6 +160,8 @@ export function ProfilePage() {
             ) : null}
           </List>
         </Card>
+
+        {me?.driver ? <OfferAlertSetting /> : null}
 
         <Card>
           <List disablePadding sx={separatedRows}>
