@@ -10,6 +10,7 @@ import type { DriverProfile } from '../../driver/data/driver-profile';
 import { headerView, reportLine } from '../domain/driver-home-rules';
 import { positionLine } from '../domain/position-line';
 import { useTicking } from './use-ticking';
+import { useServiceReachable } from '../../../core/network/use-connection';
 
 export interface OnlineHeaderProps {
   profile: DriverProfile;
@@ -22,17 +23,21 @@ export interface OnlineHeaderProps {
 function ReportHealthLine({
   location,
   profile,
+  unreachable,
 }: {
   location: LocationService;
   profile: DriverProfile;
+  unreachable: boolean;
 }) {
   const health = useSyncExternalStore(location.health.subscribe, location.health.getSnapshot);
   const now = useTicking(1000);
   const [shownSince] = useState(() => Date.now());
   const serviceReportAt = profile.lastReportAt?.getTime() ?? null;
+  // A missing position, or reports that stopped for as long as the service waits, say first
+  // that no offers come; a shorter gap is the usual line (with its out-of-reach form).
   const line =
     positionLine(health, serviceReportAt, now.getTime(), shownSince) ??
-    reportLine(health, now.getTime(), shownSince);
+    reportLine(health, now.getTime(), shownSince, unreachable);
   if (!line) return null;
   return (
     <Box
@@ -52,7 +57,8 @@ function ReportHealthLine({
 }
 
 export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeaderProps) {
-  const view = headerView(profile);
+  const unreachable = !useServiceReachable();
+  const view = headerView(profile, unreachable);
   const titleId = 'presencia-titulo';
   return (
     <Box>
@@ -99,7 +105,9 @@ export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeader
           />
         )}
       </Box>
-      {view.online ? <ReportHealthLine location={location} profile={profile} /> : null}
+      {view.online ? (
+        <ReportHealthLine location={location} profile={profile} unreachable={unreachable} />
+      ) : null}
     </Box>
   );
 }
