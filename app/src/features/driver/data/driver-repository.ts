@@ -73,18 +73,6 @@ export class DriverRepository {
     return readJson(assignmentListSchema, data, 'Assignment[]');
   }
 
-  /**
-   * Every assignment delivered (or, undelivered, accepted) from `since` on, however many: the
-   * plain history holds only the newest rows, too few to sum a busy month.
-   */
-  async assignmentsSince(since: Date): Promise<Assignment[]> {
-    const data = await this.api.get('/drivers/me/assignments', {
-      history: 'true',
-      since: since.toISOString(),
-    });
-    return readJson(assignmentListSchema, data, 'Assignment[]');
-  }
-
   async offers(): Promise<Offer[]> {
     return readJson(offerListSchema, await this.api.get('/drivers/me/offers'), 'Offer[]');
   }
