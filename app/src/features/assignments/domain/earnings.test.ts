@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assignment } from '../../../testing/driver-fixtures';
-import {
-  earningsSummary,
-  inPeriod,
-  otherOrders,
-  pendingDeposit,
-  periodStart,
-} from './earnings';
+import { earningsSummary, inPeriod, otherOrders, pendingDeposit, periodStart } from './earnings';
 import type { EarningsPeriod } from './earnings';
 
 // Local times: the period test works on the phone's calendar.

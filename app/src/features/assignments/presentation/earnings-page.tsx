@@ -31,12 +31,7 @@ import {
   driverKeys,
   settlementSummaryProvider,
 } from '../../driver/data/driver-providers';
-import {
-  earningsSummary,
-  entryTime,
-  otherOrders,
-  pendingDeposit,
-} from '../domain/earnings';
+import { earningsSummary, entryTime, otherOrders, pendingDeposit } from '../domain/earnings';
 import type { EarningsPeriod } from '../domain/earnings';
 
 function _Stat({ label, value, busy }: { label: string; value: string; busy?: boolean }) {
