@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Camera, ImageFile } from '../../../platform/camera';
 import { assignedOrder } from '../../../testing/driver-fixtures';
+import { pressBack } from '../../../testing/back-control';
 import { renderWithApp } from '../../../testing/render';
 import type { DeliveryResult } from '../domain/delivery-checks';
 import { DeliverySheet } from './delivery-sheet';
@@ -94,6 +95,23 @@ describe('DeliverySheet cash', () => {
     expect(t.sent.map((r) => r.cod)).toEqual([
       { collectedAmount: '10.00', method: 'CASH', receiptObjectKey: null, notes: null },
     ]);
+  });
+
+  it('back closes only the question, keeping the sheet and what was typed', async () => {
+    const t = sheet({ order: cashOrder });
+    await t.user.type(screen.getByLabelText('Nombre de quien recibe'), 'Luis');
+    const amount = screen.getByLabelText('Monto recibido (USD)');
+    await t.user.clear(amount);
+    await t.user.type(amount, '10');
+    await t.user.click(screen.getByRole('button', { name: 'Confirmar entrega' }));
+    await screen.findByRole('dialog', { name: 'El monto no coincide' });
+    await pressBack();
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'El monto no coincide' })).toBeNull(),
+    );
+    expect(screen.getByLabelText('Monto recibido (USD)')).toHaveValue('10');
+    expect(t.onClose).not.toHaveBeenCalled();
+    expect(t.sent).toEqual([]);
   });
 });
 
