@@ -7,9 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/connection.ts';
+import { createMapEngine } from './geo/create-map-engine.ts';
 import { migrate } from './db/migration.ts';
 import { allMigrations } from './db/migrations.ts';
-import { seedOnFirstStart } from './db/seed.ts';
+import { seedOnFirstStart } from './seed/seed.ts';
 import { errorBody } from './http/envelope.ts';
 import { badUrlAnswer, installErrorHandler } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
@@ -37,6 +38,7 @@ import { Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 import { termsPageHtml } from './web/terms-page.ts';
 import { trackingPageRoutes } from './web/tracking-page.ts';
+import { startSimulatedDrivers } from './sim/bots.ts';
 import { startSimulatedCustomers } from './sim/customers.ts';
 
 declare module 'fastify' {
@@ -109,6 +111,7 @@ export async function buildApp(
     push: new PushNotifier(db, pushSender),
     scheduler: new Scheduler(),
     now: options.now ?? (() => new Date()),
+    maps: createMapEngine(settings, db, { now: () => ctx.now().getTime() }),
   };
   app.decorate('ctx', ctx);
   setTokenPolicy(db, { idleDays: settings.tokenIdleDays, now: ctx.now });
@@ -214,6 +217,7 @@ export async function buildApp(
   });
 
   for (const task of startupTasks) task(ctx);
+  if (settings.simDrivers > 0) startSimulatedDrivers(ctx);
   startSimulatedCustomers(ctx, (request) => app.inject(request));
 
   app.addHook('preClose', async () => {

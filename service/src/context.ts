@@ -1,4 +1,5 @@
 import type { Db } from './db/connection.ts';
+import type { MapEngine } from './geo/map-engine.ts';
 import type { PushNotifier } from './push/notifier.ts';
 import type { RealtimeHub } from './realtime/hub.ts';
 import type { Scheduler } from './scheduler.ts';
@@ -12,6 +13,8 @@ export interface ServiceContext {
   /** Pushes to the devices of the people an event concerns. */
   push: PushNotifier;
   scheduler: Scheduler;
+  /** Addresses and roads: the embedded engine, or the HTTP engines the settings name. */
+  maps: MapEngine;
   /** Current time; tests may replace it to move the clock. */
   now: () => Date;
 }
