@@ -35,7 +35,7 @@ const compositionRootZones = ['core', 'features', 'widgets', 'platform'].map((la
 // them all (docs/decisions/024).
 const serviceFloors = [
   ['db', 'http'],
-  ['geo', 'push', 'realtime'],
+  ['geo', 'push', 'realtime', 'sms'],
   ['order-store'],
   ['dispatch'],
   ['modules'],

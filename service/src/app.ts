@@ -18,6 +18,7 @@ import { installSecurityHeaders } from './http/security-headers.ts';
 import { setTokenPolicy } from './http/tokens.ts';
 import { addressRoutes } from './modules/addresses/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { signInCodeRoutes } from './modules/auth/code-routes.ts';
 import { deviceRoutes } from './modules/devices/routes.ts';
 import { driverSideRoutes } from './modules/drivers/driver-side.ts';
 import { geoRoutes } from './modules/geo/routes.ts';
@@ -35,6 +36,8 @@ import { RealtimeHub } from './realtime/hub.ts';
 import { attachRealtime } from './realtime/socket-server.ts';
 import type { RouteModule } from './route-module.ts';
 import { Scheduler } from './scheduler.ts';
+import { createSmsSender } from './sms/create-sms-sender.ts';
+import type { SmsSender } from './sms/sms-sender.ts';
 import type { Settings } from './settings.ts';
 import { termsPageHtml } from './web/terms-page.ts';
 import { trackingPageRoutes } from './web/tracking-page.ts';
@@ -53,6 +56,7 @@ declare module 'fastify' {
 // Customer, merchant and identity side:
 const coreRouteModules: RouteModule[] = [
   authRoutes,
+  signInCodeRoutes,
   platformRoutes,
   geoRoutes,
   addressRoutes,
@@ -78,6 +82,8 @@ export interface BuildOptions {
   /** Skip first-start data (tests that want an empty database). */
   seed?: boolean;
   now?: () => Date;
+  /** Replaces the SMS sender the settings choose (tests). */
+  smsSender?: SmsSender;
 }
 
 /**
@@ -110,6 +116,7 @@ export async function buildApp(
     hub: new RealtimeHub(),
     push: new PushNotifier(db, pushSender),
     scheduler: new Scheduler(),
+    sms: options.smsSender ?? createSmsSender(settings),
     now: options.now ?? (() => new Date()),
     maps: createMapEngine(settings, db, { now: () => ctx.now().getTime() }),
   };

@@ -4,6 +4,7 @@ import type { PushNotifier } from './push/notifier.ts';
 import type { RealtimeHub } from './realtime/hub.ts';
 import type { Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
+import type { SmsSender } from './sms/sms-sender.ts';
 
 /** What every route module and service function gets: one per running service. */
 export interface ServiceContext {
@@ -13,6 +14,8 @@ export interface ServiceContext {
   /** Pushes to the devices of the people an event concerns. */
   push: PushNotifier;
   scheduler: Scheduler;
+  /** Delivers sign-in codes. */
+  sms: SmsSender;
   /** Addresses and roads: the embedded engine, or the HTTP engines the settings name. */
   maps: MapEngine;
   /** Current time; tests may replace it to move the clock. */

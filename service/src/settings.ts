@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadSignInSettings, type SignInSettings } from './sign-in-settings.ts';
 
 export interface Settings {
   host: string;
@@ -10,6 +11,8 @@ export interface Settings {
   /** Built app to serve; empty when none. */
   appDist: string;
   devLogin: boolean;
+  /** Code mode's limits and SMS provider (read whatever the mode). */
+  signIn: SignInSettings;
   simDrivers: number;
   simSpeed: number;
   /** Orders a minute that simulated customers place near each person online; 0: none. */
@@ -125,6 +128,7 @@ export function loadSettings(env: Env = process.env): Settings {
         ? ''
         : fromServiceRoot(text(env, 'APP_DIST', '../app/dist')),
     devLogin: flag(env, 'DEV_LOGIN', true),
+    signIn: loadSignInSettings(env),
     simDrivers: num(env, 'SIM_DRIVERS', 3),
     simSpeed: num(env, 'SIM_SPEED', 4),
     simOrders: num(env, 'SIM_ORDERS', 1),
