@@ -119,7 +119,7 @@ describe('DeliverySheet photo', () => {
   const photoOrder = { proofPolicy: ['PHOTO'] };
   it('sends the uploaded photo as the proof', async () => {
     const t = sheet({ order: photoOrder });
-    await t.user.click(screen.getByRole('button', { name: 'Tomar la foto de la entrega' }));
+    await t.user.click(screen.getByRole('button', { name: /^Tomar la foto de la entrega/ }));
     await t.user.click(screen.getByRole('button', { name: 'Confirmar entrega' }));
     await waitFor(() => expect(t.onClose).toHaveBeenCalled());
     expect(t.sent[0]?.proofs).toEqual([
@@ -154,7 +154,7 @@ describe('DeliverySheet photo', () => {
     async (_name, camera, upload, uploadMessage) => {
       const t = sheet({ order: photoOrder, camera, upload });
       await t.user.type(screen.getByLabelText('Nombre de quien recibe (opcional)'), 'Luis');
-      const photo = screen.getByRole('button', { name: 'Tomar la foto de la entrega' });
+      const photo = screen.getByRole('button', { name: /^Tomar la foto de la entrega/ });
       await t.user.click(photo);
       if (uploadMessage) {
         expect(await screen.findByRole('alert')).toHaveTextContent(uploadMessage);
