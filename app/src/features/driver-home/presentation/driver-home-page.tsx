@@ -30,6 +30,8 @@ import type { Offer } from '../../driver/data/offer';
 import { togglePresence } from '../application/toggle-presence';
 import { REFRESH_MS, isOnline } from '../domain/driver-home-rules';
 import { AccountStatus } from './account-status';
+import { BackgroundReportingLine } from './background-reporting-line';
+import type { ExplainAccess } from '../../../platform/background-access';
 import { OfflineMap } from './offline-map';
 import { OnlineHeader } from './online-header';
 import { LoadingState } from '../../../widgets/common/loading-state';
@@ -38,6 +40,10 @@ import { LoadingState } from '../../../widgets/common/loading-state';
 // who opens the app offline does not download them, and going online asks for them at once.
 const loadOnlineBody = () => import('./online-body');
 const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineBody })));
+
+// The explanations before the system's location questions load when first asked for.
+const explainAccessLater: ExplainAccess = (step) =>
+  import('./access-explanation').then((m) => m.explainAccess(step));
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
@@ -94,7 +100,7 @@ export function DriverHomePage() {
     if (!online) void loadOnlineBody().catch(() => undefined);
     setBusy(true);
     try {
-      const message = await togglePresence(profile, repo, location);
+      const message = await togglePresence(profile, repo, location, explainAccessLater);
       showMessage(message);
       void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
     } catch (error) {
@@ -159,6 +165,7 @@ export function DriverHomePage() {
           onToggle={() => void toggle()}
           location={location}
         />
+        {online ? <BackgroundReportingLine /> : null}
         {online ? (
           <Suspense fallback={<LoadingState />}>
             <OnlineBody

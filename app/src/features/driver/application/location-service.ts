@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import type { LatLng } from '../../../core/geo/lat-lng';
 import { useServices } from '../../../core/services/app-services';
 import type { AppServices } from '../../../core/services/app-services';
+import { askWithoutExplaining } from '../../../platform/background-access';
+import type { ExplainAccess } from '../../../platform/background-access';
 import {
   POSITION_TIME_LIMIT_MS,
   defaultStreamingDevice,
@@ -140,10 +142,11 @@ export class LocationService {
     return permission === 'granted';
   }
 
-  async requestBackgroundAccess(): Promise<void> {
+  /** While in use first (the only order Android accepts), then the background steps. */
+  async requestBackgroundAccess(explain: ExplainAccess = askWithoutExplaining): Promise<void> {
     try {
       if (!(await this.ensurePermission())) return;
-      await this.device.requestBackgroundAccess();
+      await this.device.requestBackgroundAccess(explain);
     } catch {
       // Going online works without background access; the prompt is a request, not a gate.
     }

@@ -31,6 +31,7 @@ import { PersonAvatar } from '../../../widgets/common/person-avatar';
 import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { StatusPill } from '../../../widgets/common/status-pill';
 import { driverSubtitle, merchantSubtitle } from '../domain/profile-rows';
+import { OfferAlertSetting } from './offer-alert-setting';
 
 const chevron = <ChevronRightIcon aria-hidden sx={{ color: palette.greyText }} />;
 
@@ -157,6 +158,8 @@ export function ProfilePage() {
             ) : null}
           </List>
         </Card>
+
+        {me?.driver ? <OfferAlertSetting /> : null}
 
         <Card>
           <List disablePadding sx={separatedRows}>
