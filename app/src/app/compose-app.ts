@@ -15,6 +15,8 @@ import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { createDrawerActions } from './drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
 import { wireDevice } from './device-wiring';
+import { wireConnection } from './connection-wiring';
+import { wireOutbox } from './outbox-wiring';
 import { createQueryClient } from './query-client';
 import { createServices } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
@@ -39,7 +41,17 @@ export function composeApp(options: {
   /** The device's services; absent in tests that need none. */
   device?: DevicePlatform;
 }): ComposedApp {
-  const services = createServices(options);
+  const services = createServices({
+    ...options,
+    // A real device keeps the outbox in IndexedDB (the native shells' web view has it too).
+    outboxStorage: options.device
+      ? () =>
+          import('../platform/web/indexeddb-outbox-storage').then((m) => m.deviceOutboxStorage())
+      : undefined,
+    outboxPeek: options.device
+      ? () => import('../platform/web/outbox-peek').then((m) => m.hasKeptOutbox())
+      : undefined,
+  });
   // The web's devices unless the native shell brought its own.
   setDeviceCamera(options.device?.camera ?? new WebCamera());
   setDeviceKeepAwake(options.device?.keepAwake ?? new LazyWebKeepAwake());
@@ -61,6 +73,18 @@ export function composeApp(options: {
     workDrafts.clearAll();
   });
   if (options.device) wireDevice(options.device, queryClient);
+  const network = options.device?.network;
+  wireConnection(services, queryClient, network);
+  wireOutbox(services, auth, () => void queryClient.invalidateQueries({ type: 'active' }));
+  // A start whose check got no answer keeps trying by itself, soonest when the network is
+  // back; the code for it loads only for such a start.
+  const stopWatchingStart = auth.start.subscribe(() => {
+    if (!auth.start.getSnapshot().unreachable) return;
+    stopWatchingStart();
+    void import('../core/auth/start-retry').then(({ keepRetryingStart }) =>
+      keepRetryingStart(auth, network && ((listener) => network.subscribe(listener))),
+    );
+  });
   return {
     services,
     auth,

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -26,6 +34,14 @@ import type { AppRouter, RouterFactoryOptions } from './router';
 import { ServicesContext } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
 import { usePushHooks } from './use-push-hooks';
+import { BrandSplash } from '../widgets/brand/brand-splash';
+
+// Only a start without the service needs it.
+const OfflineStartPage = lazy(() =>
+  import('../features/auth/presentation/offline-start-page').then((m) => ({
+    default: m.OfflineStartPage,
+  })),
+);
 
 const MESSAGE_BARS_CLASS = 'rv-message-bars';
 // Two classes outrank the host's own placement, whatever order the styles load in.
@@ -193,6 +209,7 @@ export function RutavoClienteApp({
   });
 
   const restartAtHome = useCallback(() => renewal.current(), []);
+  const startCheck = useSyncExternalStore(auth.start.subscribe, auth.start.getSnapshot);
 
   useEffect(() => {
     document.documentElement.lang = 'es';
@@ -210,7 +227,13 @@ export function RutavoClienteApp({
                   <CssBaseline />
                   <GlobalStyles styles={messageBarsAboveBottomControls} />
                   <RouterRenewalContext.Provider value={restartAtHome}>
-                    <RouterProvider key={current.key} router={current.router} />
+                    {startCheck.unreachable ? (
+                      <Suspense fallback={<BrandSplash />}>
+                        <OfflineStartPage auth={auth} />
+                      </Suspense>
+                    ) : (
+                      <RouterProvider key={current.key} router={current.router} />
+                    )}
                   </RouterRenewalContext.Provider>
                   <DeferredDialogHost />
                   <MessageBarHost

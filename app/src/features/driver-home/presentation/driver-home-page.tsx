@@ -10,6 +10,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../../core/services/app-services';
+import { OFFER_NEEDS_CONNECTION, PRESENCE_NEEDS_CONNECTION } from '../domain/online-only';
 import { DriverStatus } from '../../../core/contracts/driver-status';
 import { errorText } from '../../../core/format/error-text';
 import { AppRoutes } from '../../../core/router/app-routes';
@@ -35,6 +36,7 @@ import type { ExplainAccess } from '../../../platform/background-access';
 import { OfflineMap } from './offline-map';
 import { OnlineHeader } from './online-header';
 import { LoadingState } from '../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 // Offers, the day's stops and their map lines matter only once the driver is online: a driver
 // who opens the app offline does not download them, and going online asks for them at once.
@@ -47,7 +49,7 @@ const explainAccessLater: ExplainAccess = (step) =>
 
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
-  const { realtimeClient } = useServices();
+  const { realtimeClient, connection } = useServices();
   const repo = useDriverRepository();
   const location = useLocationService();
   const queryClient = useQueryClient();
@@ -97,6 +99,11 @@ export function DriverHomePage() {
 
   const toggle = async () => {
     if (!profile) return;
+    // Being findable (or not) is the service's to say: it cannot wait on the phone.
+    if (!connection.reachable) {
+      showMessage(PRESENCE_NEEDS_CONNECTION, true);
+      return;
+    }
     if (!online) void loadOnlineBody().catch(() => undefined);
     setBusy(true);
     try {
@@ -111,6 +118,11 @@ export function DriverHomePage() {
   };
 
   const accept = async (offer: Offer) => {
+    // An offer may be gone by the time the network returns: it is never kept for later.
+    if (!connection.reachable) {
+      showMessage(OFFER_NEEDS_CONNECTION, true);
+      return;
+    }
     try {
       const assignment = await repo.acceptOffer(offer.offerId);
       refresh();
@@ -123,6 +135,10 @@ export function DriverHomePage() {
   };
 
   const reject = (offer: Offer) => {
+    if (!connection.reachable) {
+      showMessage(OFFER_NEEDS_CONNECTION, true);
+      return;
+    }
     void repo
       .rejectOffer(offer.offerId)
       .catch(() => undefined)
@@ -207,6 +223,7 @@ export function DriverHomePage() {
             </IconButton>
           </LazyTooltip>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}

@@ -200,6 +200,18 @@ export class LocationService {
     this.heartbeat = setInterval(() => void this.beat(run), HEARTBEAT_MS);
   }
 
+  /**
+   * One report at once, outside the usual pace: when the network is back the service learns
+   * where the driver is now (not a backlog of where they were). Nothing while not streaming.
+   */
+  async reportNow(): Promise<void> {
+    if (!this.watch || this.closed) return;
+    const run = this.run;
+    const fix = await this.current();
+    if (!fix || !this.watch || run !== this.run) return;
+    await this.report(fix);
+  }
+
   async stop(): Promise<void> {
     this.run += 1;
     this.starting = null;
@@ -283,8 +295,10 @@ export const locationServiceProvider = Object.assign(
   (services: AppServices): LocationService => {
     let service = made.get(services);
     if (!service) {
-      service = new LocationService(driverRepositoryOf(services), defaultStreamingDevice());
-      locationServiceProvider.provide(services, service);
+      const fresh = new LocationService(driverRepositoryOf(services), defaultStreamingDevice());
+      locationServiceProvider.provide(services, fresh);
+      services.connection.onBack(() => void fresh.reportNow());
+      service = fresh;
     }
     return service;
   },

@@ -122,6 +122,11 @@ export class DriverRepository {
     return readJson(assignedOrderSchema, data, 'AssignedOrder');
   }
 
+  /** A milestone's answer sent another way (the outbox), read like `milestone`'s own. */
+  readAssignedOrder(data: unknown): AssignedOrder {
+    return readJson(assignedOrderSchema, data, 'AssignedOrder');
+  }
+
   incident(assignmentId: string, description: string): Promise<unknown> {
     return this.api.post(apiPath`/assignments/${assignmentId}/incident`, {
       type: 'OTHER',

@@ -128,6 +128,31 @@ describe('ProfilePage', () => {
     expect(storage.snapshot()).toEqual({});
   });
 
+  it('asks first when steps wait on the phone, and keeps them for the same person', async () => {
+    const user = userEvent.setup();
+    const test = await signedInSession(ana);
+    await test.services.outbox.add('u1', {
+      group: 'a1',
+      label: 'Entrega confirmada',
+      path: '/assignments/a1/delivered',
+      body: {},
+    });
+    renderWithApp(
+      <>
+        <ProfilePage />
+        <DialogHost />
+      </>,
+      { ...test, path: '/perfil', routes: [{ path: '*', element: <Where /> }] },
+    );
+    await user.click(await screen.findByRole('button', { name: 'Cerrar sesion' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Tienes pasos sin enviar' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesion' }));
+    await waitFor(() => expect(test.auth.state.value).toEqual({ kind: 'signedOut' }));
+    expect(test.services.outbox.entriesOf('u1').map((e) => e.label)).toEqual([
+      'Entrega confirmada',
+    ]);
+  });
+
   it.each<[string, boolean | null, Record<string, unknown>, boolean]>([
     [
       'a driver whose phone keeps offers off the lock screen',
