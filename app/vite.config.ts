@@ -7,6 +7,7 @@ import { precompress } from './build/precompress';
 import { routePreloads } from './build/route-preloads';
 import { firstViewChunks } from './build/first-view-chunks';
 import { ORDINARY_PASS, ordinaryCut } from './build/ordinary-cut';
+import { offlinePlan } from './build/offline-plan';
 
 // The dev server proxies the API and the realtime connection to the local service,
 // so the app keeps talking to its own origin as it does in production.
@@ -53,6 +54,58 @@ const firstViews = firstViewChunks(
   ordinary.cut,
 );
 
+// What the worker fetches ahead: the shell at install, the signed-in mode's screens after
+// sign-in (routes.tsx and the mode homes name the same files).
+const everyMode = [
+  // The start-up check of a stored sign-in reads its answer with these.
+  'src/core/auth/me-schema.ts',
+  'src/features/shell/presentation/home-shell.tsx',
+  'src/features/shell/presentation/mode-chooser-page.tsx',
+  'src/features/profile/presentation/profile-page.tsx',
+  'src/features/info/presentation/cities-page.tsx',
+  'src/features/chat/presentation/chat-page.tsx',
+];
+const customerScreens = [
+  'src/features/orders/presentation/composer/home-page.tsx',
+  'src/features/orders/presentation/detail/order-detail-page.tsx',
+  'src/features/orders/presentation/history/orders-history-page.tsx',
+  'src/features/addresses/presentation/addresses-page.tsx',
+];
+const offline = offlinePlan(appRoot, {
+  shellModules: [
+    'src/features/auth/presentation/login-page.tsx',
+    // What the sign-in screen shows when the service is out of reach.
+    'pkg:notistack',
+  ],
+  shellFiles: [
+    'favicon.ico',
+    'favicon.svg',
+    'apple-touch-icon.png',
+    'icons/icon-192.png',
+    'icons/badge-96.png',
+  ],
+  modes: {
+    cliente: [...everyMode, ...customerScreens],
+    repartidor: [
+      ...everyMode,
+      'src/features/driver-home/presentation/driver-home-page.tsx',
+      'src/features/driver/presentation/driver-register-page.tsx',
+      'src/features/driver/presentation/vehicles-page.tsx',
+      'src/features/assignments/presentation/assignment-page.tsx',
+      'src/features/assignments/presentation/earnings-page.tsx',
+      'src/features/day/presentation/day-page.tsx',
+    ],
+    comercio: [
+      ...everyMode,
+      ...customerScreens,
+      'src/features/merchant/presentation/merchant-home-page.tsx',
+      'src/features/merchant/presentation/merchant-profile-page.tsx',
+      'src/features/merchant/presentation/merchant-register-page.tsx',
+    ],
+  },
+  never: ['src/platform/native/native-platform.ts'],
+});
+
 const iconSizes = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 
 export default defineConfig({
@@ -62,7 +115,9 @@ export default defineConfig({
       ? []
       : [
           ordinary.plugin,
-          // One service worker: it precaches the app shell and hosts the push handlers.
+          offline.plugin,
+          // One service worker: it keeps the app's files for offline use and hosts the push
+          // handlers.
           VitePWA({
             strategies: 'injectManifest',
             // Absolute, so builds rooted elsewhere (the map bench's page) find the worker too.
@@ -73,6 +128,7 @@ export default defineConfig({
             injectManifest: {
               globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
               maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+              manifestTransforms: [offline.manifestTransform],
             },
             devOptions: { enabled: false },
             manifest: {

@@ -65,6 +65,33 @@ test.describe('installable web app', () => {
     await expect(page.getByRole('heading', { name: 'Inicia sesion' })).toBeVisible();
   });
 
+  test('leaves the pages the service serves itself to the network', async ({
+    page,
+    signIn,
+    api,
+  }) => {
+    const customer = await signIn(page);
+    const order = await placeOrder(api, customer.token);
+    await activeWorker(page);
+    // A shared tracking link opened where the app is installed must show the public page.
+    const servicePages = [
+      { path: `/rastreo/${order.trackingCode}`, shows: order.trackingCode },
+      { path: `/rastreo/${order.trackingCode.toLowerCase()}`, shows: order.trackingCode },
+      { path: '/terminos', shows: 'Terminos y condiciones' },
+      { path: '/api/v1/auth/me', shows: 'UNAUTHORIZED' },
+    ];
+    for (const { path, shows } of servicePages) {
+      const answer = await page.goto(path);
+      expect(answer?.fromServiceWorker(), path).toBe(false);
+      await expect(page.locator('#root'), path).toHaveCount(0);
+      await expect(page.locator('body'), path).toContainText(shows);
+    }
+    // The app's own routes still open from the worker's shell.
+    const home = await page.goto('/historial');
+    expect(home?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Mis envios' })).toBeVisible();
+  });
+
   test('a push shows a notification, and a click on it opens the order', async ({
     page,
     signIn,

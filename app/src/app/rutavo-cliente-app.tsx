@@ -26,6 +26,7 @@ import type { AppRouter, RouterFactoryOptions } from './router';
 import { ServicesContext } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
 import { usePushHooks } from './use-push-hooks';
+import { useOfflineFiles } from './use-offline-files';
 
 const MESSAGE_BARS_CLASS = 'rv-message-bars';
 // Two classes outrank the host's own placement, whatever order the styles load in.
@@ -190,6 +191,8 @@ export function RutavoClienteApp({
     queryClient,
     navigate: (location) => void shown.current.navigate(location),
   });
+
+  useOfflineFiles(auth, session);
 
   const restartAtHome = useCallback(() => renewal.current(), []);
 
