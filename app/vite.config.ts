@@ -59,6 +59,7 @@ const firstViews = firstViewChunks(
 const everyMode = [
   // The start-up check of a stored sign-in reads its answer with these.
   'src/core/auth/me-schema.ts',
+  'src/app/query-layer-parts.ts',
   'src/features/shell/presentation/home-shell.tsx',
   'src/features/shell/presentation/mode-chooser-page.tsx',
   'src/features/profile/presentation/profile-page.tsx',
@@ -168,7 +169,10 @@ export default defineConfig({
             signedOut: ['src/features/auth/presentation/login-page.tsx'],
             signedIn: [
               // The start-up check of a stored token reads the answer with these schemas.
-              { path: '.', modules: ['src/core/auth/me-schema.ts'] },
+              {
+                path: '.',
+                modules: ['src/core/auth/me-schema.ts', 'src/app/query-layer-parts.ts'],
+              },
               { path: '^/$', modules: ['src/features/shell/presentation/home-shell.tsx'] },
               {
                 path: '^/$',
@@ -219,6 +223,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app supports knows module preloads; a polyfill would only weigh on
+    // the start (one that does not simply loads the files a little later).
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: ordinaryPass
       ? {}

@@ -2,9 +2,8 @@ import { createContext, useContext } from 'react';
 import { resolvedServiceOrigin } from '../config/settings';
 import { ApiClient } from '../network/api-client';
 import { TokenStore } from '../network/token-store';
-import { noPushPlatform } from '../push/no-push-platform';
-import { PushService } from '../push/push-service';
-import type { PushPlatform } from '../push/push-service';
+import { DeferredPushService } from '../push/deferred-push-service';
+import type { DevicePush, PushPlatformSource } from '../push/deferred-push-service';
 import { RealtimeClient } from '../realtime/realtime-client';
 import type { SecureStorage } from '../../platform/secure-storage';
 
@@ -19,15 +18,15 @@ export interface AppServices {
   tokenStore: TokenStore;
   apiClient: ApiClient;
   realtimeClient: RealtimeClient;
-  pushService: PushService;
+  pushService: DevicePush;
 }
 
 export interface ServicesOptions {
   storage: SecureStorage;
   origin: string;
   fetchImpl?: typeof fetch;
-  /** The device's push facilities; without them push stays off. */
-  push?: PushPlatform;
+  /** The device's push facilities (or how to load them); without them push stays off. */
+  push?: PushPlatformSource;
 }
 
 export function createServices(options: ServicesOptions): AppServices {
@@ -46,7 +45,10 @@ export function createServices(options: ServicesOptions): AppServices {
     tokenStore,
     apiClient,
     realtimeClient,
-    pushService: new PushService(apiClient, options.push ?? noPushPlatform),
+    pushService: new DeferredPushService(
+      apiClient,
+      options.push ?? (() => import('../push/no-push-platform').then((m) => m.noPushPlatform)),
+    ),
   };
 }
 
