@@ -27,26 +27,27 @@ try {
     return usage.usedSize;
   };
   const move = async (i: number) => {
-    let seen = false;
-    void nextMarkerMove().then(() => (seen = true));
+    const seen = nextMarkerMove();
     await call('/drivers/me/location', driver, {
       // Back and forth along a street, so the route and the estimate keep changing.
       latitude: -0.1815 - ((i % 40) + 1) * 0.0002,
       longitude: -78.4705 - (i % 2) * 0.0001,
       headingDeg: (i * 37) % 360,
     });
-    // The page's clock moves in small steps, so the event's arrival and the marker's
-    // animation run as they would between two reports.
-    const step = 250;
-    for (let ran = 0; ran < REPORT_EVERY_MS || !seen; ran += step) {
-      if (ran > REPORT_EVERY_MS * 4) throw new Error('marker did not move');
-      await page.clock.runFor(step);
-    }
+    // The marker moves as the event arrives; then the page's clock runs on to the next
+    // report, firing the countdowns and refreshes of those seconds. One step per report: every
+    // step is a script the bench runs in the page, which the heap would count too.
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      seen,
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new Error('marker did not move')), 10_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    await page.clock.runFor(REPORT_EVERY_MS);
   };
   // Five minutes first, so the start is measured on a detail that has settled: over the first
-  // minutes the engine keeps compiling the code that runs for every position (measured with
-  // heap snapshots, that compiled code and the browser's resource timings were the growth;
-  // the app's own objects did not grow).
+  // minutes the engine keeps compiling the code that runs for every position.
   const warmUp = 60;
   for (let i = 0; i < warmUp; i += 1) await move(i);
   const start = await heapAfterGc();
