@@ -8,6 +8,7 @@ import { routePreloads } from './build/route-preloads';
 import { firstViewChunks } from './build/first-view-chunks';
 import { ORDINARY_PASS, ordinaryCut } from './build/ordinary-cut';
 import { offlinePlan } from './build/offline-plan';
+import { muiThemeWithoutVars } from './build/mui-theme-without-vars';
 
 // The dev server proxies the API and the realtime connection to the local service,
 // so the app keeps talking to its own origin as it does in production.
@@ -39,6 +40,12 @@ const firstViews = firstViewChunks(
       {
         name: 'driver-home',
         modules: ['src/features/driver-home/presentation/driver-home-page.tsx'],
+      },
+      // What an online driver's home adds (offers, the day's plan and map): its own set, so
+      // the modules it shares with the customer's screens do not bring those screens along.
+      {
+        name: 'driver-online',
+        modules: ['src/features/driver-home/presentation/online-body.tsx'],
       },
       {
         name: 'merchant-home',
@@ -112,6 +119,7 @@ const iconSizes = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 export default defineConfig({
   plugins: [
     react(),
+    muiThemeWithoutVars(appRoot),
     ...(ordinaryPass
       ? []
       : [

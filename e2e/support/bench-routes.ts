@@ -96,13 +96,14 @@ export async function benchRoutes(service: RunningService): Promise<BenchRoute[]
       budgetKiB: 260,
     },
     {
-      // Online: the offers, their countdowns and the day's map (the usual start of a shift).
+      // Online with the order above in hand: the day's plan and its map, and the offers'
+      // listener (the home of a driver at work).
       name: 'driver_home',
       path: '/',
       storage: { rv_token: driverToken, rv_mode: 'repartidor' },
       geolocation: atWork,
       ready: (page) =>
-        page.getByRole('heading', { name: 'Conectado' }).waitFor({ timeout: 30_000 }),
+        page.getByRole('heading', { name: 'Siguiente parada' }).waitFor({ timeout: 30_000 }),
       budgetKiB: 260,
     },
     {
