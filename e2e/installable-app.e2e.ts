@@ -92,6 +92,45 @@ test.describe('installable web app', () => {
     await expect(page.getByRole('heading', { name: 'Mis envios' })).toBeVisible();
   });
 
+  test("after sign-in keeps the files of the chosen mode's screens, which load without a connection", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await activeWorker(page);
+    await page.getByRole('button', { name: /^Repartidor/ }).click();
+    // The worker fetches the driver's screens once the page is idle; the customer's stay out.
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('rutavo-files');
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+    await expect
+      .poll(async () => (await kept()).find((path) => path.includes('/earnings-page-')), {
+        timeout: 30_000,
+      })
+      .toBeTruthy();
+    const files = await kept();
+    expect(files.some((path) => path.includes('/orders-history-page-'))).toBe(false);
+
+    await page.context().setOffline(true);
+    // The shell comes from the worker; whatever the start shows offline, the files are there.
+    await page.reload();
+    const loaded = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map((path) =>
+            fetch(path).then(
+              (r) => r.ok,
+              () => false,
+            ),
+          ),
+        ),
+      files,
+    );
+    expect(loaded.every(Boolean)).toBe(true);
+  });
+
   test('a push shows a notification, and a click on it opens the order', async ({
     page,
     signIn,
