@@ -12,8 +12,12 @@ const REPORT_EVERY_MS = 5000;
 const GROWTH_BUDGET_PERCENT = 5;
 
 const { page, call, driver, nextMarkerMove, close } = await openTrackedOrder('+593987650002', {
-  // The page's timers (countdowns, refreshes) run on a clock the bench moves forward.
-  beforeOpen: (page) => page.clock.install(),
+  // The page's timers (countdowns, refreshes) run on a clock the bench moves forward; between
+  // two moves its time flows as usual.
+  beforeOpen: async (page) => {
+    await page.clock.install();
+    await page.clock.resume();
+  },
 });
 
 try {
