@@ -173,7 +173,12 @@ export default defineConfig({
           }),
           routePreloads({
             signedInKey: 'rv_token',
-            signedInGets: ['/api/v1/auth/me'],
+            signedInGets: [
+              '/api/v1/auth/me',
+              // An order's detail opened from a link or a reload shows its header (its largest
+              // paint) as soon as the order arrives: it is asked for beside the code.
+              { path: '^/pedidos/([^/]+)$', get: '/api/v1/orders/$1' },
+            ],
             signedOut: ['src/features/auth/presentation/login-page.tsx'],
             signedIn: [
               // The start-up check of a stored token reads the answer with these schemas.
