@@ -29,6 +29,33 @@ const compositionRootZones = ['core', 'features', 'widgets', 'platform'].map((la
   message: 'only main.tsx reaches the composition root; read services from core/services.',
 }));
 
+// The service's floors, lowest first: a folder imports only from its own floor or those below.
+// The files at the service's root (settings, ids, money, scheduler, and context, which names each
+// floor's services as types only) are shared by all; app.ts, which composes everything, is above
+// them all (docs/decisions/024).
+const serviceFloors = [
+  ['db', 'http'],
+  ['geo', 'push', 'realtime', 'sms'],
+  ['order-store'],
+  ['dispatch'],
+  ['modules'],
+  ['sim', 'web', 'seed'],
+];
+const serviceFloorZones = serviceFloors.flatMap((floor, level) =>
+  floor.map((folder) => ({
+    target: `./service/src/${folder}`,
+    from: [
+      ...serviceFloors
+        .slice(level + 1)
+        .flat()
+        .map((higher) => `./service/src/${higher}`),
+      './service/src/app.ts',
+      './service/src/main.ts',
+    ],
+    message: `service/src/${folder} stands below that folder: pass down what it needs, or move the shared code to a lower floor.`,
+  })),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -111,6 +138,12 @@ export default tseslint.config(
   {
     files: ['app/src/core/network/**', 'app/src/testing/**', 'app/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['service/src/**/*.ts'],
+    // Tests and their fixtures may build the whole service.
+    ignores: ['**/*.test.ts', 'service/src/testing/**', '**/test-fixtures.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serviceFloorZones }] },
   },
   {
     files: ['app/src/platform/**'],

@@ -7,9 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/connection.ts';
+import { createMapEngine } from './geo/create-map-engine.ts';
 import { migrate } from './db/migration.ts';
 import { allMigrations } from './db/migrations.ts';
-import { seedOnFirstStart } from './db/seed.ts';
+import { seedOnFirstStart } from './seed/seed.ts';
 import { errorBody } from './http/envelope.ts';
 import { badUrlAnswer, installErrorHandler } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
@@ -17,6 +18,7 @@ import { installSecurityHeaders } from './http/security-headers.ts';
 import { setTokenPolicy } from './http/tokens.ts';
 import { addressRoutes } from './modules/addresses/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { signInCodeRoutes } from './modules/auth/code-routes.ts';
 import { deviceRoutes } from './modules/devices/routes.ts';
 import { driverSideRoutes } from './modules/drivers/driver-side.ts';
 import { geoRoutes } from './modules/geo/routes.ts';
@@ -34,9 +36,12 @@ import { RealtimeHub } from './realtime/hub.ts';
 import { attachRealtime } from './realtime/socket-server.ts';
 import type { RouteModule } from './route-module.ts';
 import { Scheduler } from './scheduler.ts';
+import { createSmsSender } from './sms/create-sms-sender.ts';
+import type { SmsSender } from './sms/sms-sender.ts';
 import type { Settings } from './settings.ts';
 import { termsPageHtml } from './web/terms-page.ts';
 import { trackingPageRoutes } from './web/tracking-page.ts';
+import { startSimulatedDrivers } from './sim/bots.ts';
 import { startSimulatedCustomers } from './sim/customers.ts';
 
 declare module 'fastify' {
@@ -51,6 +56,7 @@ declare module 'fastify' {
 // Customer, merchant and identity side:
 const coreRouteModules: RouteModule[] = [
   authRoutes,
+  signInCodeRoutes,
   platformRoutes,
   geoRoutes,
   addressRoutes,
@@ -76,6 +82,8 @@ export interface BuildOptions {
   /** Skip first-start data (tests that want an empty database). */
   seed?: boolean;
   now?: () => Date;
+  /** Replaces the SMS sender the settings choose (tests). */
+  smsSender?: SmsSender;
 }
 
 /**
@@ -108,7 +116,9 @@ export async function buildApp(
     hub: new RealtimeHub(),
     push: new PushNotifier(db, pushSender),
     scheduler: new Scheduler(),
+    sms: options.smsSender ?? createSmsSender(settings),
     now: options.now ?? (() => new Date()),
+    maps: createMapEngine(settings, db, { now: () => ctx.now().getTime() }),
   };
   app.decorate('ctx', ctx);
   setTokenPolicy(db, { idleDays: settings.tokenIdleDays, now: ctx.now });
@@ -212,6 +222,7 @@ export async function buildApp(
   });
 
   for (const task of startupTasks) task(ctx);
+  if (settings.simDrivers > 0) startSimulatedDrivers(ctx);
   startSimulatedCustomers(ctx, (request) => app.inject(request));
 
   app.addHook('preClose', async () => {

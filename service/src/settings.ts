@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadSignInSettings, type SignInSettings } from './sign-in-settings.ts';
 
 export interface Settings {
   host: string;
@@ -10,6 +11,8 @@ export interface Settings {
   /** Built app to serve; empty when none. */
   appDist: string;
   devLogin: boolean;
+  /** Code mode's limits and SMS provider (read whatever the mode). */
+  signIn: SignInSettings;
   simDrivers: number;
   simSpeed: number;
   /** Orders a minute that simulated customers place near each person online; 0: none. */
@@ -34,6 +37,18 @@ export interface Settings {
   pushLog: boolean;
   /** Origins that may call the API from another origin (the native shells' web views). */
   corsOrigins: string[];
+  /** A Nominatim-compatible geocoder; empty: the embedded gazetteer. */
+  geocoderUrl: string;
+  /** An OSRM-compatible router; empty: the embedded road estimate. */
+  routerUrl: string;
+  /** How long a map engine may take before the embedded answer is given instead. */
+  mapTimeoutMs: number;
+  /** Requests a second the geocoder gets at most (a public one asks for 1); 0: no limit. */
+  geocoderRequestsPerSecond: number;
+  /** Who runs this service (an e-mail or web address), told to the map engines' operators. */
+  mapContact: string;
+  /** Recent engine answers kept, per kind of question. */
+  mapCacheSize: number;
 }
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -79,6 +94,21 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter((item) => item !== '');
 }
 
+/** A map engine's address: http or https only, without a trailing slash; empty when unset. */
+function engineUrl(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`Setting ${name} must be an http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`Setting ${name} must be an http(s) address, got "${raw}"`);
+  return raw.replace(/\/+$/, '');
+}
+
 /** Relative paths are taken from the service folder so that the start directory does not matter. */
 function fromServiceRoot(value: string): string {
   return value === ':memory:' || path.isAbsolute(value) ? value : path.resolve(serviceRoot, value);
@@ -98,6 +128,7 @@ export function loadSettings(env: Env = process.env): Settings {
         ? ''
         : fromServiceRoot(text(env, 'APP_DIST', '../app/dist')),
     devLogin: flag(env, 'DEV_LOGIN', true),
+    signIn: loadSignInSettings(env),
     simDrivers: num(env, 'SIM_DRIVERS', 3),
     simSpeed: num(env, 'SIM_SPEED', 4),
     simOrders: num(env, 'SIM_ORDERS', 1),
@@ -115,6 +146,12 @@ export function loadSettings(env: Env = process.env): Settings {
     fcmEndpoint: text(env, 'FCM_ENDPOINT', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     pushLog: flag(env, 'PUSH_LOG', true),
     corsOrigins: list(env, 'CORS_ORIGINS', NATIVE_APP_ORIGINS),
+    geocoderUrl: engineUrl(env, 'GEOCODER_URL'),
+    routerUrl: engineUrl(env, 'ROUTER_URL'),
+    mapTimeoutMs: num(env, 'MAP_TIMEOUT_MS', 2500),
+    geocoderRequestsPerSecond: num(env, 'GEOCODER_REQUESTS_PER_SECOND', 1),
+    mapContact: text(env, 'MAP_CONTACT', ''),
+    mapCacheSize: num(env, 'MAP_CACHE_SIZE', 2000),
   };
 }
 

@@ -91,10 +91,10 @@ describe('RutavoClienteApp routing', () => {
   it('shows a failed sign-in on a fresh sign-in screen with empty fields', async () => {
     const { auth } = boot({
       start: '/ingresar',
-      answer: () => ({
-        status: 422,
-        body: { code: 'VALIDATION_ERROR', message: 'Telefono no permitido' },
-      }),
+      answer: (url) =>
+        url.endsWith('/auth/config')
+          ? { status: 200, body: { data: { mode: 'TEST' } } }
+          : { status: 422, body: { code: 'VALIDATION_ERROR', message: 'Telefono no permitido' } },
     });
     await act(() => auth.build());
     const user = userEvent.setup();

@@ -1,6 +1,7 @@
 import type { Migration } from './migration.ts';
 import { driverMigrations } from './migrations-drivers.ts';
 import { sessionMigrations } from './migrations-sessions.ts';
+import { signInCodeMigrations } from './migrations-sign-in-codes.ts';
 
 /** Customer, merchant and identity schema. Append new entries; never edit a committed one. */
 export const coreMigrations: Migration[] = [
@@ -278,4 +279,5 @@ export const allMigrations: Migration[] = [
   ...coreMigrations,
   ...driverMigrations,
   ...sessionMigrations,
+  ...signInCodeMigrations,
 ];

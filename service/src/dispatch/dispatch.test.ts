@@ -10,7 +10,7 @@ import {
   testClock,
 } from '../modules/assignments/test-fixtures.ts';
 import { createTestApp, signIn } from '../testing/test-app.ts';
-import { changeOrderStatus } from '../modules/orders/status.ts';
+import { changeOrderStatus } from '../order-store/status.ts';
 import { dispatchOrder } from './dispatch.ts';
 
 let app: FastifyInstance;

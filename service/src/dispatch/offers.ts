@@ -1,16 +1,15 @@
 import type { ServiceContext } from '../context.ts';
 import { newId } from '../ids.ts';
 import { conflict, notFound } from '../http/service-error.ts';
+import { changeOrderStatus } from '../order-store/status.ts';
 import {
   activeAssignmentOfOrder,
   activeAssignmentsOf,
-  assignedOrderRecord,
-} from '../modules/assignments/records.ts';
-import { centsToMoney, type OrderView } from '../modules/assignments/orders-view.ts';
-import { orders } from '../modules/assignments/orders-sql.ts';
-import { placeRecord } from '../modules/assignments/records.ts';
+  loadDispatchOrder,
+  setOrderDriver,
+} from './order-reads.ts';
 import { chooseDrivers, type DriverCandidate } from './candidates.ts';
-import { metresBetween } from './road.ts';
+import { metresBetween, toPoint, type LatLng } from './road.ts';
 import { prepared } from '../db/statements.ts';
 import { pushOffer } from '../push/order-pushes.ts';
 
@@ -31,6 +30,8 @@ const RETRY_MS = 5000;
 /** A scheduled order is offered this long before its pickup. */
 const SCHEDULED_LEAD_MS = 60 * 60 * 1000;
 const MAX_TIMER_MS = 60 * 60 * 1000;
+/** Only a router's distance is kept, so the speed given to the estimate never shows. */
+const ROAD_SPEED_KMH = 27;
 
 const OFFER_TAKEN = () => conflict('OFFER_TAKEN', 'Otro repartidor ya tomo este envio');
 const OFFER_EXPIRED = () => conflict('OFFER_EXPIRED', 'La oferta ya no esta disponible');
@@ -153,7 +154,7 @@ export function refreshDriverAvailability(ctx: ServiceContext, driverId: string)
  */
 export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   if (ctx.scheduler.isClosed || !ctx.db.open) return;
-  const order = orders().load(ctx.db, orderId);
+  const order = loadDispatchOrder(ctx.db, orderId);
   if (!order) return;
 
   if (!WAITING.has(order.status)) {
@@ -175,14 +176,19 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   }
 
   if (order.status === 'CONFIRMED') {
-    orders().changeStatus(ctx, orderId, 'SEARCHING', 'SEARCHING_DRIVER', { actor: 'SYSTEM' });
+    changeOrderStatus(ctx, orderId, 'SEARCHING', {
+      eventType: 'SEARCHING_DRIVER',
+      note: null,
+      actor: 'SYSTEM',
+      set: {},
+    });
   }
 
   const offers = offersOfOrder(ctx, orderId);
   const nowIso = now.toISOString();
   if (offers.some((o) => o.status === 'PENDING' && o.expires_at > nowIso)) return;
 
-  const pickup = { lat: order.origin.latitude, lng: order.origin.longitude };
+  const pickup = { lat: order.pickup.latitude, lng: order.pickup.longitude };
   const pool = candidates(ctx);
   const everAsked = new Set(offers.map((o) => o.driver_id));
   const preferred = preferredDriver(ctx, orderId);
@@ -227,12 +233,40 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
     pushOffer(ctx, {
       driverId: m.driverId,
       orderId,
-      pickupText: order.origin.addressText,
+      pickupText: order.pickup.addressText,
       ttlSeconds: ctx.settings.offerTtlSeconds,
     });
     ctx.scheduler.later(ttlMs, () => expireOffer(ctx, m.id));
   }
   offerListeners.get(ctx)?.forEach((fn) => fn(made.map((m) => m.driverId)));
+  if (ctx.maps.routesByRoad) measureByRoad(ctx, made, pool, pickup);
+}
+
+/**
+ * Drivers are chosen by the straight line, which needs no network; with a router, each offer's
+ * distance to the pickup then becomes the road's as soon as the router answers.
+ */
+function measureByRoad(
+  ctx: ServiceContext,
+  made: readonly { id: string; driverId: string }[],
+  pool: readonly DriverCandidate[],
+  pickup: LatLng,
+): void {
+  const positions = new Map(pool.map((d) => [d.driverId, d.position]));
+  for (const offer of made) {
+    const from = positions.get(offer.driverId);
+    if (!from) continue;
+    void ctx.maps
+      .route(toPoint(from), toPoint(pickup), ROAD_SPEED_KMH)
+      .then((leg) => {
+        if (!leg.byRoad || !ctx.db.open) return;
+        prepared(
+          ctx.db,
+          `UPDATE driver_offers SET distance_to_pickup_m = ? WHERE id = ? AND status = 'PENDING'`,
+        ).run(leg.distanceM, offer.id);
+      })
+      .catch((err: unknown) => console.error('Distancia por carretera no guardada:', err));
+  }
 }
 
 /** Tests and bots watch offers being made without a socket. */
@@ -278,7 +312,7 @@ function ownOffer(ctx: ServiceContext, driverId: string, offerId: string): Offer
  */
 export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: string) {
   const { db } = ctx;
-  const state: { revoked: OfferRow[]; order: OrderView | null } = { revoked: [], order: null };
+  const state: { revoked: OfferRow[]; assigned: boolean } = { revoked: [], assigned: false };
   const result = db
     .transaction(() => {
       const offer = ownOffer(ctx, driverId, offerId);
@@ -296,7 +330,7 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
         ).run(now.toISOString(), offer.id);
         return 'EXPIRED' as const;
       }
-      const o = orders().load(db, offer.order_id);
+      const o = loadDispatchOrder(db, offer.order_id);
       if (!o || !WAITING.has(o.status)) throw OFFER_EXPIRED();
       const driver = prepared(db, 'SELECT status FROM drivers WHERE id = ?').get(driverId) as {
         status: string;
@@ -325,8 +359,13 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
       );
       state.revoked = revokePending(ctx, o.id, offer.id);
       prepared(db, `UPDATE drivers SET presence = 'BUSY' WHERE id = ?`).run(driverId);
-      orders().changeStatus(ctx, o.id, 'ASSIGNED', 'DRIVER_ASSIGNED', { driverId });
-      state.order = orders().load(db, o.id);
+      changeOrderStatus(ctx, o.id, 'ASSIGNED', {
+        eventType: 'DRIVER_ASSIGNED',
+        note: null,
+        actor: 'DRIVER',
+        set: { driver_id: driverId },
+      });
+      state.assigned = true;
       return { assignmentId, acceptedAt };
     })
     .immediate();
@@ -338,9 +377,9 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
     throw OFFER_EXPIRED();
   }
   tellRevoked(ctx, state.revoked);
-  const o = state.order ?? orders().load(db, ownOffer(ctx, driverId, offerId).order_id);
+  const o = loadDispatchOrder(db, ownOffer(ctx, driverId, offerId).order_id);
   if (!o) throw notFound();
-  if (state.order) {
+  if (state.assigned) {
     ctx.hub.toOrderAndUser(o.id, o.customerUserId, 'order:driver_assigned', {
       orderId: o.id,
       assignmentId: result.assignmentId,
@@ -349,7 +388,7 @@ export function acceptOffer(ctx: ServiceContext, driverId: string, offerId: stri
   return {
     assignmentId: result.assignmentId,
     acceptedAt: result.acceptedAt,
-    order: assignedOrderRecord(o),
+    orderId: o.id,
   };
 }
 
@@ -397,38 +436,19 @@ export function releaseAssignment(ctx: ServiceContext, orderId: string): void {
     ctx.now().toISOString(),
     a.id,
   );
-  orders().setDriver(ctx.db, orderId, null);
+  setOrderDriver(ctx.db, orderId, null);
   prepared(ctx.db, 'DELETE FROM driver_day_order WHERE assignment_id = ?').run(a.id);
   refreshDriverAvailability(ctx, a.driver_id);
 }
 
-export function offersForDriver(ctx: ServiceContext, driverId: string) {
-  const rows = prepared(
+/** Whether an order still waits for a driver (offers of other orders are no longer open). */
+export const waitsForDriver = (status: string): boolean => WAITING.has(status);
+
+/** The offers a driver may still answer, oldest first. */
+export function pendingOffersOf(ctx: ServiceContext, driverId: string): OfferRow[] {
+  return prepared(
     ctx.db,
     `SELECT * FROM driver_offers WHERE driver_id = ? AND status = 'PENDING' AND expires_at > ?
         ORDER BY created_at, id`,
   ).all(driverId, ctx.now().toISOString()) as OfferRow[];
-  const out = [];
-  for (const r of rows) {
-    const o = orders().load(ctx.db, r.order_id);
-    if (!o || !WAITING.has(o.status)) continue;
-    out.push({
-      offerId: r.id,
-      expiresAt: r.expires_at,
-      distanceToPickupM: r.distance_to_pickup_m,
-      order: {
-        id: o.id,
-        trackingCode: o.trackingCode,
-        origin: placeRecord(o.origin),
-        destination: placeRecord(o.destination),
-        freightTotal: centsToMoney(o.freightTotalCents),
-        codAmount: centsToMoney(o.codEnabled ? o.codAmountCents : 0),
-        packageSummary: o.packageSummary,
-        routeDistanceM: o.routeDistanceM,
-        vehicleCategory: o.vehicleCategory,
-        stopCount: o.stops.filter((s) => s.type === 'DROPOFF').length,
-      },
-    });
-  }
-  return out;
 }

@@ -126,24 +126,6 @@ export function roadLeg(a: Point, b: Point, speedKmh: number): RoadLeg {
   };
 }
 
-/**
- * Distance and time through the points, leg by leg exactly as `roadLeg` answers each leg, so
- * a total agrees with the sum a client makes of the legs it asked for one by one.
- */
-export function roadTotals(
-  points: readonly Point[],
-  speedKmh: number,
-): { distanceM: number; durationSec: number } {
-  let distanceM = 0;
-  let durationSec = 0;
-  for (let i = 1; i < points.length; i++) {
-    const leg = roadLeg(points[i - 1]!, points[i]!, speedKmh);
-    distanceM += leg.distanceM;
-    durationSec += leg.durationSec;
-  }
-  return { distanceM, durationSec };
-}
-
 export const durationSecFor = (distanceM: number, speedKmh: number): number =>
   Math.round(distanceM / ((speedKmh * 1000) / 3600));
 

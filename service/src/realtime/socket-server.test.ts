@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decideFailedAttemptNow } from '../dispatch/operations.ts';
-import { changeOrderStatus } from '../modules/orders/status.ts';
+import { decideFailedAttemptNow } from '../modules/operations/review.ts';
+import { changeOrderStatus } from '../order-store/status.ts';
 import { assignDriver, placeOrder } from '../testing/order-fixtures.ts';
 import { createTestApp, signIn, type SignedIn } from '../testing/test-app.ts';
 

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context.ts';
 import { acceptOffer } from '../dispatch/offers.ts';
-import { metresBetween, citySpeedKmh, type LatLng } from '../dispatch/road.ts';
+import { metresBetween, type LatLng } from '../dispatch/road.ts';
+import { citySpeedKmh } from '../modules/drivers/road-legs.ts';
 import { ServiceError } from '../http/service-error.ts';
 import { newId } from '../ids.ts';
 import type { Milestone } from '../modules/assignments/lifecycle.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { newId } from '../ids.ts';
-import { changeOrderStatus } from '../modules/orders/status.ts';
+import { changeOrderStatus } from '../order-store/status.ts';
 import { dataOf, signIn, type SignedIn } from './test-app.ts';
 
 export const carolina = {

@@ -63,6 +63,27 @@ export class AuthController extends AsyncStore<AuthState> {
     }
   }
 
+  /**
+   * Sign-in with the code the service sent to the phone. A refused code (wrong, expired, too
+   * many tries, no connection) is raised to the screen and leaves the state alone: a change
+   * of state would renew the router and take the person off the code they are typing. Once
+   * the code is accepted it goes on as `devLogin` does.
+   */
+  async verifyCode(displayName: string, phone: string, code: string): Promise<void> {
+    const [{ loginAnswerSchema }, json] = await Promise.all([
+      schemas(),
+      this.api.postObject('/auth/otp/verify', { phone, code, displayName }),
+    ]);
+    const answer = loginAnswerSchema.parse(json);
+    await this.tokens.write(answer.token);
+    try {
+      const me = await this.fetchMe();
+      this.set(AsyncValue.data(AuthSignedIn(me)));
+    } catch (error) {
+      this.set(AsyncValue.error(error, this.state));
+    }
+  }
+
   async refreshMe(): Promise<void> {
     const current = valueOrNone(this.state);
     if (current?.kind !== 'signedIn') return;

@@ -2,27 +2,16 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
 import { newId } from '../../ids.ts';
-import { changeOrderStatus, recordOrderEvent, type EventActor } from '../orders/status.ts';
+import { changeOrderStatus, recordOrderEvent, type EventActor } from '../../order-store/status.ts';
 import type { OrderStatus, StopStatus } from './lifecycle.ts';
 import type { ContactView, OrderView, PlaceView, StopView } from './orders-view.ts';
 // Rows are read with SELECT *, so they have the orders module's shape.
 import type { OrderRow, StopRow } from '../orders/repository.ts';
 import { prepared } from '../../db/statements.ts';
+import { snapshotPlace } from '../../dispatch/order-reads.ts';
 
-function place(json: string): PlaceView {
-  let raw: Record<string, unknown> = {};
-  try {
-    raw = JSON.parse(json) as Record<string, unknown>;
-  } catch {
-    // A broken snapshot shows as an empty place rather than failing the whole day.
-  }
-  return {
-    addressText: typeof raw['addressText'] === 'string' ? raw['addressText'] : '',
-    latitude: typeof raw['latitude'] === 'number' ? raw['latitude'] : 0,
-    longitude: typeof raw['longitude'] === 'number' ? raw['longitude'] : 0,
-    reference: typeof raw['reference'] === 'string' ? raw['reference'] : null,
-  };
-}
+// The stored snapshot is read as dispatch reads it, so both see the same place.
+const place = (json: string): PlaceView => snapshotPlace(json);
 
 function policy(json: string): string[] {
   try {

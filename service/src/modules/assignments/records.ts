@@ -5,17 +5,14 @@ import { DRIVER_ACTIVE } from './lifecycle.ts';
 import { centsToMoney, type OrderView, type PlaceView } from './orders-view.ts';
 import { orders } from './orders-sql.ts';
 import { prepared } from '../../db/statements.ts';
+import type { AssignmentRow } from '../../dispatch/order-reads.ts';
 
-export interface AssignmentRow {
-  id: string;
-  order_id: string;
-  driver_id: string;
-  vehicle_id: string | null;
-  offer_id: string | null;
-  status: 'ACTIVE' | 'COMPLETED' | 'RELEASED';
-  accepted_at: string;
-  finished_at: string | null;
-}
+// The assignment reads live with dispatch, which needs them below the modules.
+export {
+  activeAssignmentOfOrder,
+  activeAssignmentsOf,
+  type AssignmentRow,
+} from '../../dispatch/order-reads.ts';
 
 export function placeRecord(p: PlaceView) {
   return {
@@ -94,20 +91,6 @@ export function ownAssignment(db: Db, driverId: string, id: string): AssignmentR
   const a = findAssignment(db, id);
   if (!a || a.driver_id !== driverId) throw notFound('Entrega no encontrada');
   return a;
-}
-
-export function activeAssignmentsOf(db: Db, driverId: string): AssignmentRow[] {
-  return prepared(
-    db,
-    `SELECT * FROM assignments WHERE driver_id = ? AND status = 'ACTIVE' ORDER BY accepted_at, id`,
-  ).all(driverId) as AssignmentRow[];
-}
-
-/** The active assignment of an order, if a driver holds it. */
-export function activeAssignmentOfOrder(db: Db, orderId: string): AssignmentRow | undefined {
-  return prepared(db, `SELECT * FROM assignments WHERE order_id = ? AND status = 'ACTIVE'`).get(
-    orderId,
-  ) as AssignmentRow | undefined;
 }
 
 /** Active assignments first, then the finished ones, newest first. */

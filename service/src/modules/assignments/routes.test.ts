@@ -275,7 +275,7 @@ describe('multi-stop orders and failed attempts', () => {
     await run('arrived-dropoff');
     expect((await run('delivery-failed', { result: 'NO_ANSWER' })).status).toBe('DELIVERY_FAILED');
 
-    const { decideFailedAttemptNow } = await import('../../dispatch/operations.ts');
+    const { decideFailedAttemptNow } = await import('../operations/review.ts');
     decideFailedAttemptNow(app.ctx, orderId);
     expect(orderStatus(app, orderId)).toBe('RETURN_PENDING');
     await run('returning');

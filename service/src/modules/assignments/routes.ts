@@ -8,7 +8,8 @@ import type { RouteModule } from '../../route-module.ts';
 import { uploadSlotBody } from '../uploads/routes.ts';
 import { findUpload, grantUpload, markCompleted } from '../uploads/store.ts';
 import { MILESTONES } from './lifecycle.ts';
-import { ownAssignment } from './records.ts';
+import { orders } from './orders-sql.ts';
+import { assignedOrderRecord, ownAssignment } from './records.ts';
 import { incidentBody, milestoneBodies, proofCompleteBody, rejectBody } from './schemas.ts';
 import { reportIncident, runMilestone } from './service.ts';
 
@@ -27,7 +28,14 @@ export const assignmentRoutes: RouteModule = (api, ctx) => {
   api.post('/driver-offers/:offerId/accept', auth, async (request) => {
     const offerId = pathId(request.params, 'offerId');
     parseInput(emptyBody, request.body);
-    return envelope(acceptOffer(ctx, currentDriverId(request), offerId));
+    const accepted = acceptOffer(ctx, currentDriverId(request), offerId);
+    const order = orders().load(db, accepted.orderId);
+    if (!order) throw notFound();
+    return envelope({
+      assignmentId: accepted.assignmentId,
+      acceptedAt: accepted.acceptedAt,
+      order: assignedOrderRecord(order),
+    });
   });
 
   api.post('/driver-offers/:offerId/reject', auth, async (request) => {

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../context.ts';
 import { refreshDriverAvailability } from '../../dispatch/offers.ts';
-import { lifecycleOf, scheduleFailedAttemptDecision } from '../../dispatch/operations.ts';
+import { lifecycleOf, scheduleFailedAttemptDecision } from '../operations/review.ts';
 import { newId } from '../../ids.ts';
 import { ServiceError, invalidField, notFound } from '../../http/service-error.ts';
 import { reportLocation } from '../drivers/presence.ts';

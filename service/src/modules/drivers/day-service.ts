@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../../context.ts';
 import { durationSecFor } from '../../geo/geo.ts';
-import { citySpeedKmh, metresBetween, roadLeg } from '../../dispatch/road.ts';
+import { metresBetween } from '../../dispatch/road.ts';
+import { citySpeedKmh, roadLeg } from './road-legs.ts';
 import { centsToMoney, type OrderView } from '../assignments/orders-view.ts';
 import { orders } from '../assignments/orders-sql.ts';
 import {

@@ -1,7 +1,6 @@
 import { dispatchOrder } from '../../dispatch/offers.ts';
-import { scheduleDriverReview, scheduleFailedAttemptDecision } from '../../dispatch/operations.ts';
+import { scheduleDriverReview, scheduleFailedAttemptDecision } from '../operations/review.ts';
 import type { RouteModule } from '../../route-module.ts';
-import { startSimulatedDrivers } from '../../sim/bots.ts';
 import { assignmentRoutes } from '../assignments/routes.ts';
 import { orders } from '../assignments/orders-sql.ts';
 import { fileUploadRoutes } from '../uploads/routes.ts';
@@ -10,8 +9,8 @@ import { prepared } from '../../db/statements.ts';
 
 /**
  * Everything of the driver side under /api/v1, plus its background work: orders left waiting by
- * an earlier run are offered again, and the simulated drivers start. Both run on the service's
- * scheduler, so closing the app stops them.
+ * an earlier run are offered again on the service's scheduler, so closing the app stops them.
+ * The simulated drivers sit above the modules and are started by the app itself.
  */
 export const driverSideRoutes: RouteModule = async (api, ctx) => {
   await driverRoutes(api, ctx);
@@ -41,5 +40,4 @@ export const driverSideRoutes: RouteModule = async (api, ctx) => {
     id: string;
   }[];
   for (const o of failed) scheduleFailedAttemptDecision(ctx, o.id);
-  if (ctx.settings.simDrivers > 0) startSimulatedDrivers(ctx);
 };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchOrder } from '../../dispatch/dispatch.ts';
-import { reviewDriverNow } from '../../dispatch/operations.ts';
+import { reviewDriverNow } from '../operations/review.ts';
 import { decodePolyline } from '../../geo/geo.ts';
 import { createTestApp, dataOf, signIn, type SignedIn } from '../../testing/test-app.ts';
 import { QUITO, insertOrder, makeDriver, north, offersOf } from '../assignments/test-fixtures.ts';

@@ -28,8 +28,8 @@ import {
 import { changePresence, reportLocation } from './presence.ts';
 import { buildDayPlan, reorderDay, resetDayOrder } from './day-service.ts';
 import { assignmentHistory, assignmentsSince } from '../assignments/records.ts';
-import { offersForDriver } from '../../dispatch/offers.ts';
-import { scheduleDriverReview } from '../../dispatch/operations.ts';
+import { offersForDriver } from './offer-list.ts';
+import { scheduleDriverReview } from '../operations/review.ts';
 import { settlementSummary } from './settlement.ts';
 import { prepared } from '../../db/statements.ts';
 

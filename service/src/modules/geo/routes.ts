@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import type { RouteModule } from '../../route-module.ts';
-import { geocode, reverseGeocode } from '../../geo/gazetteer.ts';
-import { optimizeStopOrder, roadLeg } from '../../geo/geo.ts';
+import { optimizeStopOrder } from '../../geo/geo.ts';
 import { requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
 import { latitude, longitude, parseInput } from '../../http/validation.ts';
@@ -31,7 +30,12 @@ export const geoRoutes: RouteModule = (api, ctx) => {
     const body = parseInput(routeBody, request.body);
     const speed =
       (body.vehicleCategory && categoryByCode(body.vehicleCategory)?.speedKmh) || ROUTE_SPEED_KMH;
-    return envelope(roadLeg(body.origin, body.destination, speed));
+    const { distanceM, durationSec, polyline } = await ctx.maps.route(
+      body.origin,
+      body.destination,
+      speed,
+    );
+    return envelope({ distanceM, durationSec, polyline });
   });
 
   api.post('/geo/geocode', { preHandler: auth }, async (request) => {
@@ -39,12 +43,12 @@ export const geoRoutes: RouteModule = (api, ctx) => {
     // Only Ecuador is covered; another country simply has no places.
     if (body.countryCode && body.countryCode.toUpperCase() !== 'EC')
       return envelope({ results: [] });
-    return envelope({ results: geocode(ctx.db, body.text, body.near ?? null) });
+    return envelope({ results: await ctx.maps.search(body.text, body.near ?? null) });
   });
 
   api.post('/geo/reverse-geocode', { preHandler: auth }, async (request) => {
     const body = parseInput(point, request.body);
-    return envelope({ result: reverseGeocode(ctx.db, body) });
+    return envelope({ result: await ctx.maps.reverse(body) });
   });
 
   api.post('/geo/optimize-stops', { preHandler: auth }, async (request) => {

@@ -3,7 +3,7 @@ import { dispatchOrder } from '../../dispatch/dispatch.ts';
 import { conflict } from '../../http/service-error.ts';
 import { findOrder, type OrderRow } from './repository.ts';
 import { cancelDecision } from './rules.ts';
-import { changeOrderStatus } from './status.ts';
+import { changeOrderStatus } from '../../order-store/status.ts';
 import { prepared } from '../../db/statements.ts';
 
 /** The driver hears about a cancellation even without having joined the order's room. */

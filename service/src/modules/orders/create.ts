@@ -7,7 +7,7 @@ import { e164, optionalId, optionalText, trimmed } from '../../http/validation.t
 import { newId, randomCode, randomDigits } from '../../ids.ts';
 import type { QuoteRow } from '../quotes/routes.ts';
 import { findOrder, type OrderRow } from './repository.ts';
-import { recordOrderEvent } from './status.ts';
+import { recordOrderEvent } from '../../order-store/status.ts';
 import { prepared } from '../../db/statements.ts';
 
 const contact = z.object({

@@ -13,7 +13,7 @@ import {
 } from '../../testing/order-fixtures.ts';
 import { createTestApp, dataOf, signIn, type SignedIn } from '../../testing/test-app.ts';
 import { TRACKING_CODE } from './rules.ts';
-import { changeOrderStatus } from './status.ts';
+import { changeOrderStatus } from '../../order-store/status.ts';
 
 let app: FastifyInstance;
 let ana: SignedIn;

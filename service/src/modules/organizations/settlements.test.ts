@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_BUSINESS_PHONE } from '../../db/seed.ts';
+import { DEMO_BUSINESS_PHONE } from '../../seed/seed.ts';
 import { placeOrder } from '../../testing/order-fixtures.ts';
 import { createTestApp, dataOf, signIn, type SignedIn } from '../../testing/test-app.ts';
-import { changeOrderStatus } from '../orders/status.ts';
+import { changeOrderStatus } from '../../order-store/status.ts';
 import { settleDueCollections } from './settlements.ts';
 
 let app: FastifyInstance;

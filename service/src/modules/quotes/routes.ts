@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { RouteModule } from '../../route-module.ts';
 import { coverageZones, coveredCitiesText, firstUncovered } from '../../geo/coverage.ts';
-import { roadTotals } from '../../geo/geo.ts';
+import { routeTotals } from '../../geo/map-engine.ts';
 import { currentUser, requireUser } from '../../http/auth.ts';
 import { envelope } from '../../http/envelope.ts';
 import { invalidField, notFound, unprocessable } from '../../http/service-error.ts';
@@ -174,8 +174,13 @@ export const quoteRoutes: RouteModule = (api, ctx) => {
     }
 
     // The composer draws the route from /geo/route legs asked without a category; the quote's
-    // figures come from the same legs so the panel never shows two times for one route.
-    const road = roadTotals([body.origin, body.destination, ...extras], ROUTE_SPEED_KMH);
+    // figures come from the same legs (the router's, when there is one) so the panel never shows
+    // two times for one route.
+    const road = await routeTotals(
+      ctx.maps,
+      [body.origin, body.destination, ...extras],
+      ROUTE_SPEED_KMH,
+    );
     const distanceM = road.distanceM;
     const price = priceQuote({
       category,

@@ -1,9 +1,9 @@
-import type { ServiceContext } from '../context.ts';
-import { decideFailedAttempt, type LifecycleOrder } from '../modules/assignments/lifecycle.ts';
-import { type OrderView } from '../modules/assignments/orders-view.ts';
-import { orders } from '../modules/assignments/orders-sql.ts';
-import { activeAssignmentOfOrder } from '../modules/assignments/records.ts';
-import { prepared } from '../db/statements.ts';
+import type { ServiceContext } from '../../context.ts';
+import { decideFailedAttempt, type LifecycleOrder } from '../assignments/lifecycle.ts';
+import { type OrderView } from '../assignments/orders-view.ts';
+import { orders } from '../assignments/orders-sql.ts';
+import { activeAssignmentOfOrder } from '../assignments/records.ts';
+import { prepared } from '../../db/statements.ts';
 
 const REQUIRED_DOCUMENTS = ['CEDULA', 'LICENCIA', 'MATRICULA', 'FOTO'];
 

@@ -1,7 +1,7 @@
-import type { ServiceContext } from '../../context.ts';
-import { newId } from '../../ids.ts';
-import { prepared } from '../../db/statements.ts';
-import { pushStatusChange } from '../../push/order-pushes.ts';
+import type { ServiceContext } from '../context.ts';
+import { newId } from '../ids.ts';
+import { prepared } from '../db/statements.ts';
+import { pushStatusChange } from '../push/order-pushes.ts';
 
 export type EventActor = 'CUSTOMER' | 'DRIVER' | 'OPERATIONS' | 'SYSTEM';
 
