@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 // The system's provider: the app's theme has no CSS variables, and Material's own provider
@@ -27,11 +27,9 @@ import { createAppRouter } from './router';
 import type { AppRouter, RouterFactoryOptions } from './router';
 import { ServicesContext } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
-import { usePushHooks } from './use-push-hooks';
 import { QueryLayer } from './query-layer';
 import type { LoadedQueries } from './query-layer';
 import { valueOrNone } from '../core/state/async-value';
-import { useOfflineFiles } from './use-offline-files';
 
 const MESSAGE_BARS_CLASS = 'rv-message-bars';
 // Two classes outrank the host's own placement, whatever order the styles load in.
@@ -120,6 +118,10 @@ function startedRouter(auth: AuthController, options?: RouterFactoryOptions): Ap
 }
 
 const styleCache = createStyleCache();
+
+const SignedInHooks = lazy(() =>
+  import('./signed-in-hooks').then((m) => ({ default: m.SignedInHooks })),
+);
 
 function signedIn(auth: AuthController): boolean {
   return valueOrNone(auth.state)?.kind === 'signedIn';
@@ -212,15 +214,10 @@ export function RutavoClienteApp({
   }, [needsQueries, layer]);
 
   const currentQueryClient = useCallback(() => layer.current?.client ?? null, [layer]);
-  usePushHooks({
-    services,
-    auth,
-    session,
-    queryClient: currentQueryClient,
-    navigate: (location) => void shown.current.navigate(location),
-  });
-
-  useOfflineFiles(auth, session);
+  const navigateShown = useCallback(
+    (location: string) => void shown.current.navigate(location),
+    [],
+  );
 
   const restartAtHome = useCallback(() => renewal.current(), []);
 
@@ -235,6 +232,17 @@ export function RutavoClienteApp({
         <RouterProvider key={current.key} router={current.router} />
       </RouterRenewalContext.Provider>
       <DeferredDialogHost />
+      {needsQueries ? (
+        <Suspense fallback={null}>
+          <SignedInHooks
+            services={services}
+            auth={auth}
+            session={session}
+            queryClient={currentQueryClient}
+            navigate={navigateShown}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 
