@@ -27,6 +27,11 @@ const firstViews = firstViewChunks(
   {
     base: [
       { name: 'sign-in', modules: ['src/features/auth/presentation/login-page.tsx'] },
+      // What every signed-in start loads first: the query cache, push and the offline copy.
+      {
+        name: 'signed-in',
+        modules: ['src/app/query-layer-parts.ts', 'src/app/signed-in-hooks.tsx'],
+      },
       { name: 'home-shell', modules: ['src/features/shell/presentation/home-shell.tsx'] },
     ],
     views: [

@@ -62,9 +62,7 @@ export function composeApp(options: {
   // Connection changes and returns to the front concern the cached server data, which
   // exists once someone signed in.
   if (device) {
-    queries.whenLoaded(({ client }) => {
-      void import('./device-wiring').then(({ wireDevice }) => wireDevice(device, client));
-    });
+    queries.whenLoaded(({ client, wireDevice }) => void wireDevice(device, client));
   }
   return {
     services,

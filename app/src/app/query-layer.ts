@@ -1,9 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType, ReactNode } from 'react';
+import type { wireDevice as wireDeviceType } from './device-wiring';
 
 export interface LoadedQueries {
   client: QueryClient;
   Provider: ComponentType<{ client: QueryClient; children?: ReactNode }>;
+  /** Connection changes and returns to the front refresh what the cache holds. */
+  wireDevice: typeof wireDeviceType;
 }
 
 /**
@@ -24,10 +27,11 @@ export class QueryLayer {
 
   load(): Promise<LoadedQueries> {
     this.loading ??= import('./query-layer-parts').then(
-      ({ QueryClientProvider, createQueryClient }) => {
+      ({ QueryClientProvider, createQueryClient, wireDevice }) => {
         const queries: LoadedQueries = {
           client: this.given ?? createQueryClient(),
           Provider: QueryClientProvider,
+          wireDevice,
         };
         this.loaded = queries;
         for (const listener of [...this.waiting]) listener(queries);

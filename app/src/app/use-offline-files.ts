@@ -3,6 +3,7 @@ import type { AuthController } from '../core/auth/auth-controller';
 import type { AppSessionController } from '../core/session/app-session-controller';
 import { valueOrNone } from '../core/state/async-value';
 import { platformName } from '../platform/platform-kind';
+import { keepModeForOffline } from '../platform/web/web-offline-files';
 
 /**
  * In a browser, once someone is signed in with a chosen mode, the service worker is asked to
@@ -22,16 +23,7 @@ export function useOfflineFiles(auth: AuthController, session: AppSessionControl
       cancel();
       cancel = () => undefined;
       if (!mode) return;
-      let stopped = false;
-      let stop = () => undefined as void;
-      // Loaded with the first sign-in, off the sign-in screen.
-      void import('../platform/web/web-offline-files').then(({ keepModeForOffline }) => {
-        if (!stopped) stop = keepModeForOffline(mode);
-      });
-      cancel = () => {
-        stopped = true;
-        stop();
-      };
+      cancel = keepModeForOffline(mode);
     };
     check();
     const stopAuth = auth.subscribe(check);
