@@ -65,7 +65,7 @@ test('the demo business sees the settlement of its collected cash', async ({
   });
   const settlements = page.getByRole('list', { name: 'Liquidaciones recientes' });
   await expect(settlements.getByRole('listitem')).toHaveCount(1);
-  await expect(settlements).toContainText(/LQ-\d{8}-[A-Z0-9]{4}PAID\$20\.00/);
+  await expect(settlements).toContainText(/LQ-\d{8}-[A-Z0-9]{4}Pagada\$20\.00/);
   // Paid out, so no longer held, and not still to collect.
   await expect(cashCard(page, 'Recaudado a tu favor')).toContainText('$0.00');
   await expect(cashCard(page, 'Por cobrar contra entrega')).toContainText('$0.00');

@@ -22,6 +22,8 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 if (!process.env['PUBLIC_ORIGIN']?.trim() && settings.port === 0)
   settings.publicOrigin = `http://localhost:${port}`;
 console.log(`Rutavo service listening on http://${settings.host}:${port}`);
+// The address the README gives, and the one written into links.
+console.log(`Open ${settings.publicOrigin}`);
 
 let closing = false;
 const shutdown = (signal: string) => {

@@ -1,20 +1,64 @@
-import { createBrowserRouter, createMemoryRouter, Outlet, redirect } from 'react-router';
+import { lazy, Suspense } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  redirect,
+  useLocation,
+} from 'react-router';
 import type { RouteObject } from 'react-router';
 import type { AuthController } from '../core/auth/auth-controller';
+import { useMe } from '../core/auth/auth-controller';
+import { useAppMode } from '../core/session/app-session-controller';
 import { installBrowserBackLayers } from '../core/router/back-layers';
 import { redirectFor } from '../core/router/redirect';
 import { LayerRouteSync } from '../core/router/use-back-dismiss';
 import { BrandSplash } from '../widgets/brand/brand-splash';
+import { notForUser } from './not-for-user';
 import { RouteErrorPage } from './route-error-page';
 import { appRoutes } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
+// Loaded only for a driver in driver mode, once they leave the home.
+const OfferOverScreens = lazy(() =>
+  import('../features/driver-home/presentation/offer-over-screens').then((m) => ({
+    default: m.OfferOverScreens,
+  })),
+);
+
+const NotForUserPage = lazy(() =>
+  import('./not-for-user-page').then((m) => ({ default: m.NotForUserPage })),
+);
+
+/** A driver away from the home (where offers have their own panel) still sees new offers. */
+function DriverOffersAway() {
+  const me = useMe();
+  const mode = useAppMode();
+  const { pathname } = useLocation();
+  if (!me?.driver || mode !== 'repartidor' || pathname === '/') return null;
+  return (
+    <Suspense fallback={null}>
+      <OfferOverScreens />
+    </Suspense>
+  );
+}
+
 function RootFrame() {
+  const me = useMe();
+  const { pathname } = useLocation();
+  const wrongUser = notForUser(me, pathname);
   return (
     <>
       <LayerRouteSync />
-      <Outlet />
+      {wrongUser ? (
+        <Suspense fallback={null}>
+          <NotForUserPage reason={wrongUser} />
+        </Suspense>
+      ) : (
+        <Outlet />
+      )}
+      <DriverOffersAway />
     </>
   );
 }

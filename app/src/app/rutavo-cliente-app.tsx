@@ -13,7 +13,7 @@ import { AppSessionContext } from '../core/session/app-session-controller';
 import type { AppSessionController } from '../core/session/app-session-controller';
 import { backLayers } from '../core/router/back-layers';
 import { RouterRenewalContext } from '../core/router/router-renewal';
-import { startupEntries } from '../core/router/startup-entries';
+import { signInEntries, startupEntries } from '../core/router/startup-entries';
 import { appTheme } from '../core/theme/app-theme';
 import { createStyleCache } from '../core/theme/style-cache';
 import { DrawerActionsContext } from '../widgets/app-drawer/drawer-actions';
@@ -194,7 +194,8 @@ export function RutavoClienteApp({
     const onChange = () => {
       const first = startingUp.current && !isFirstLoad(auth);
       void renew(
-        () => (first ? startupEntries(auth.state, locationOf(shown.current)) : ['/']),
+        () =>
+          first ? startupEntries(auth.state, locationOf(shown.current)) : signInEntries(auth.state),
         first,
       );
     };

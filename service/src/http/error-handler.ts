@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './envelope.ts';
 import { ServiceError } from './service-error.ts';
+import { INVALID_INPUT_MESSAGE } from './validation.ts';
 
 /** Maps every failure to the error body; internals never leave the process. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -18,7 +19,7 @@ export function installErrorHandler(app: FastifyInstance): void {
         String(first?.params?.['missingProperty'] ?? fastifyError.validationContext ?? 'body');
       return reply
         .status(422)
-        .send(errorBody('VALIDATION_ERROR', `Dato no valido: ${field}`, { field }));
+        .send(errorBody('VALIDATION_ERROR', INVALID_INPUT_MESSAGE, { field, fields: [field] }));
     }
     const status = fastifyError.statusCode ?? 500;
     if (status === 413) {

@@ -1,11 +1,15 @@
 import { z } from 'zod';
 import { ServiceError } from './service-error.ts';
 
+export const INVALID_INPUT_MESSAGE = 'Revisa los datos marcados';
+
 const issuePath = (issue: z.core.$ZodIssue): string => issue.path.map(String).join('.');
 
 /**
  * Parses outside input with a schema; a failure becomes 422 VALIDATION_ERROR whose details name
- * the first offending field (and list every problem) so the app can show it next to the input.
+ * the first offending field, every offending field (`fields`, in the order of the schema) and
+ * every problem, so the app can show each one next to its input. The message stays free of
+ * field names: it may reach a person as it is.
  */
 export function parseInput<S extends z.ZodType>(
   schema: S,
@@ -19,7 +23,8 @@ export function parseInput<S extends z.ZodType>(
     problem: issue.code,
   }));
   const field = issues[0]?.field ?? where;
-  throw new ServiceError(422, 'VALIDATION_ERROR', `Dato no valido: ${field}`, { field, issues });
+  const fields = [...new Set(issues.map((issue) => issue.field))];
+  throw new ServiceError(422, 'VALIDATION_ERROR', INVALID_INPUT_MESSAGE, { field, fields, issues });
 }
 
 export const trimmed = (min: number, max: number) => z.string().trim().min(min).max(max);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthSignedIn, AuthSignedOut } from '../auth/me';
 import type { AuthState, Me } from '../auth/me';
 import { AsyncValue } from '../state/async-value';
-import { startupEntries } from './startup-entries';
+import { signInEntries, startupEntries } from './startup-entries';
 
 const me: Me = {
   id: 'u1',
@@ -40,5 +40,22 @@ describe('startupEntries', () => {
     ],
   ])('%s', (_case, auth, requested, entries) => {
     expect(startupEntries(auth, requested)).toEqual(entries);
+  });
+});
+
+describe('signInEntries', () => {
+  it('opens the link asked for while signed out once the user has signed in, and only once', () => {
+    expect(startupEntries(signedOut, '/pedidos/o1?x=1')).toEqual(['/ingresar']);
+    // Still signing in: the link waits.
+    expect(signInEntries(AsyncValue.loadingFrom<AuthState>(signedOut))).toEqual(['/']);
+    expect(signInEntries(signedIn)).toEqual(['/', '/pedidos/o1?x=1']);
+    expect(signInEntries(signedIn)).toEqual(['/']);
+  });
+
+  it('starts at the home alone when only the sign-in screen or the home was asked for', () => {
+    startupEntries(signedOut, '/ingresar');
+    expect(signInEntries(signedIn)).toEqual(['/']);
+    startupEntries(signedOut, '/');
+    expect(signInEntries(signedIn)).toEqual(['/']);
   });
 });

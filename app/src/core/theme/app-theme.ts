@@ -37,6 +37,9 @@ const base = createTheme({
         text: { textTransform: 'none' },
       },
     },
+    // Segmented and toggle choices read like the buttons beside them, not in capitals.
+    MuiToggleButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiTextField: { defaultProps: { variant: 'filled', fullWidth: true } },
     MuiFilledInput: {
       defaultProps: { disableUnderline: true },

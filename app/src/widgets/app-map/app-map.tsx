@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { LatLngTuple, Map as LeafletMapType, MapOptions, Marker as MarkerType } from 'leaflet';
@@ -10,6 +10,7 @@ import { DivIcon, Map as LeafletMap, Marker, Polyline, TileLayer } from './leafl
 import type { MapMarkerData, MapPoint } from './map-types';
 import { drawableLines, markerIconFor } from './marker-icons';
 import { mapTiles, sharedMapOptions } from './map-tiles';
+import { TileHealth } from './tile-health';
 
 export interface AppMapProps {
   controller: AppMapController;
@@ -55,16 +56,26 @@ export function useLeafletMap(
     const { center: at, zoom: level, options: extra } = initial.current;
     const created = new LeafletMap(node, { ...sharedMapOptions, ...extra });
     created.setView([at.latitude, at.longitude], level);
-    new TileLayer(mapTiles.urlTemplate, {
+    const tiles = new TileLayer(mapTiles.urlTemplate, {
       tileSize: mapTiles.tileSize,
       minNativeZoom: mapTiles.minNativeZoom,
       maxNativeZoom: mapTiles.maxNativeZoom,
       minZoom: mapTiles.minZoom,
       maxZoom: mapTiles.maxZoom,
       detectRetina: false,
-    }).addTo(created);
+    });
+    tiles.on('tileerror', () => tileHealth.failed());
+    tiles.on('tileload', () => tileHealth.loaded());
+    // While the tile server is out of reach the layer is taken off: no requests, no errors.
+    const follow = () => {
+      if (tileHealth.paused()) tiles.remove();
+      else if (!created.hasLayer(tiles)) tiles.addTo(created);
+    };
+    follow();
+    const stopFollowing = tileHealth.subscribe(follow);
     setMap(created);
     return () => {
+      stopFollowing();
       setMap(null);
       created.remove();
     };
@@ -217,8 +228,27 @@ function RouteLine({ map, points }: { map: LeafletMapType; points: readonly MapP
   return null;
 }
 
-/** Small print over the map that credits the tile data. */
+/** One tile of the whole world: enough to tell whether the tile server answers again. */
+function probeTile(): Promise<boolean> {
+  const url = mapTiles.urlTemplate
+    .replace('{s}', 'a')
+    .replace('{z}', '0')
+    .replace('{x}', '0')
+    .replace('{y}', '0')
+    .replace('{r}', '');
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = url;
+  });
+}
+
+const tileHealth = new TileHealth({ probe: probeTile });
+
+/** Small print over the map that credits the tile data, and says when tiles cannot come. */
 export function MapAttribution({ bottom = 4 }: { bottom?: number }) {
+  const offline = useSyncExternalStore(tileHealth.subscribe, tileHealth.paused);
   return (
     <Box
       component="span"
@@ -237,7 +267,7 @@ export function MapAttribution({ bottom = 4 }: { bottom?: number }) {
         userSelect: 'none',
       }}
     >
-      {mapTiles.attribution}
+      {offline ? `${mapTiles.attribution} · Mapa sin conexion` : mapTiles.attribution}
     </Box>
   );
 }

@@ -13,6 +13,8 @@ export interface AskTextOptions {
   multiline?: boolean;
   /** The confirm button in the danger style, for an answer that undoes something. */
   danger?: boolean;
+  /** Why the previous answer was refused: shown at the field, inside the dialog. */
+  error?: string;
 }
 
 /**
@@ -29,6 +31,7 @@ export function askText({
   dismissLabel = 'Cancelar',
   multiline = false,
   danger = false,
+  error,
 }: AskTextOptions): Promise<string | null> {
   return new Promise<string | null>((resolve) => {
     dialogStore.push({
@@ -41,6 +44,7 @@ export function askText({
       dismissLabel,
       multiline,
       danger,
+      ...(error ? { error } : {}),
       settle: resolve,
     });
   });

@@ -20,6 +20,8 @@ export interface BottomPanelProps {
   expandedFraction?: number;
   /** Names the panel as a region of the screen. */
   label?: string;
+  /** Drawn down the side of the screen (a phone held sideways): full height, no handle. */
+  side?: boolean;
 }
 
 /** How far a drag on the handle must travel before it counts as a drag rather than a tap. */
@@ -43,12 +45,16 @@ export function BottomPanel({
   footer,
   expandedFraction,
   label,
+  side = false,
 }: BottomPanelProps) {
   const [expanded, setExpanded] = useState(false);
   const panelRef = useRef<HTMLDivElement | null>(null);
-  useMessageBarClearance(panelRef);
+  const footerRef = useRef<HTMLDivElement | null>(null);
+  // Beside the map only the footer's button sits at the bottom: bars rise above that alone.
+  useMessageBarClearance(side ? footerRef : panelRef);
   const dragStart = useRef<number | null>(null);
-  const expandable = expandedFraction !== undefined && expandedFraction > maxHeightFraction;
+  const expandable =
+    !side && expandedFraction !== undefined && expandedFraction > maxHeightFraction;
   const fraction = clampFraction(expandable && expanded ? expandedFraction : maxHeightFraction);
 
   // A drag on the handle decides by its direction; the click that ends it must not toggle back.
@@ -83,12 +89,16 @@ export function BottomPanel({
       sx={{
         bgcolor: '#FFFFFF',
         borderTopLeftRadius: 22,
-        borderTopRightRadius: 22,
+        borderTopRightRadius: side ? 0 : 22,
+        borderBottomLeftRadius: side ? 22 : 0,
         boxShadow: '0 -4px 18px rgba(15, 23, 42, 0.12)',
-        maxHeight: `${fraction * 100}dvh`,
+        maxHeight: side ? '100%' : `${fraction * 100}dvh`,
+        height: side ? '100%' : undefined,
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         transition: 'max-height 180ms ease-out',
+        pt: side ? 'calc(12px + env(safe-area-inset-top, 0px))' : 0,
         pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
       }}
     >
@@ -112,7 +122,7 @@ export function BottomPanel({
         >
           <Handle />
         </ButtonBase>
-      ) : (
+      ) : side ? null : (
         <Box sx={{ flex: 'none', pt: '10px', pb: 1.25 }}>
           <Handle />
         </Box>
@@ -128,7 +138,11 @@ export function BottomPanel({
       >
         {children}
       </Box>
-      {footer && <Box sx={{ flex: 'none', px: 2 }}>{footer}</Box>}
+      {footer && (
+        <Box ref={footerRef} sx={{ flex: 'none', px: 2 }}>
+          {footer}
+        </Box>
+      )}
     </Box>
   );
 }

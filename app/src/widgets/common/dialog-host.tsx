@@ -99,8 +99,13 @@ function AskTextView({ request }: { request: AskTextRequest }) {
             minRows={request.multiline ? 3 : 1}
             maxRows={request.multiline ? 8 : 4}
             id="ask-text-field"
+            error={request.error !== undefined && text === ''}
             helperText={
-              request.minLength > 1 ? `Escribe al menos ${request.minLength} caracteres` : undefined
+              request.error && text === ''
+                ? request.error
+                : request.minLength > 1
+                  ? `Escribe al menos ${request.minLength} caracteres`
+                  : undefined
             }
             slotProps={{
               htmlInput: { inputMode: keyboard.inputMode, 'aria-label': request.hint },

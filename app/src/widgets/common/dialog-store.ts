@@ -28,6 +28,8 @@ export interface AskTextRequest {
   dismissLabel: string;
   multiline: boolean;
   danger: boolean;
+  /** Why the last answer was refused, shown in red at the field. */
+  error?: string;
   settle: (answer: string | null) => void;
 }
 

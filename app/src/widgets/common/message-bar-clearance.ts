@@ -18,8 +18,23 @@ function remeasureAll(): void {
   for (const measure of measures.values()) measure();
 }
 
+/**
+ * How the screens' claims become the bars' distance from the bottom; the layers module
+ * (loaded with the first message) replaces it with the rule that also minds sheets and dialogs.
+ */
+let placement: (claims: readonly number[]) => number = (claims) => Math.max(0, ...claims);
+
+export function setMessageBarPlacement(rule: (claims: readonly number[]) => number): void {
+  placement = rule;
+  publish();
+}
+
+export function publishMessageBarClearance(): void {
+  publish();
+}
+
 function publish(): void {
-  const clearance = Math.max(0, ...claims.values());
+  const clearance = placement([...claims.values()]);
   document.documentElement.style.setProperty(
     MESSAGE_BAR_CLEARANCE_VAR,
     `${Math.ceil(clearance)}px`,

@@ -15,6 +15,22 @@ function Mounted() {
 export function MessageBarHost(props: Omit<SnackbarProviderProps, 'children'>) {
   useEffect(() => messageBars.registerHost(), []);
   const wanted = useSyncExternalStore(messageBars.subscribe, messageBars.wanted);
+  // Only while bars may show: until the first message nothing needs placing, and the rule
+  // for sheets and dialogs loads with the first message.
+  useEffect(() => {
+    if (!wanted) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    void import('./message-bar-layers').then((layers) => {
+      if (!live) return;
+      layers.mindTopLayers();
+      stop = layers.watchTopLayers();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [wanted]);
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { SnackbarProvider } from 'notistack';
 import { palette } from '../../core/theme/app-theme';
 import { MessageBarHost } from './message-bar-host';
@@ -15,6 +15,17 @@ describe('showMessage', () => {
     const container = bar.closest<HTMLElement>('[role="alert"]') ?? bar.parentElement!;
     if (error) expect(container).toHaveStyle({ backgroundColor: palette.errorRed });
     else expect(container).not.toHaveStyle({ backgroundColor: palette.errorRed });
+  });
+});
+
+describe('a screen showing a new message', () => {
+  it('replaces the message it showed before instead of stacking under it', async () => {
+    render(<SnackbarProvider maxSnack={3} />);
+    act(() => showMessage('No se pudo conectar', true));
+    await screen.findByText('No se pudo conectar');
+    act(() => showMessage('Conectado: recibiras envios cercanos'));
+    expect(await screen.findByText('Conectado: recibiras envios cercanos')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('No se pudo conectar')).toBeNull());
   });
 });
 

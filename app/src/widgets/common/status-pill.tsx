@@ -21,7 +21,8 @@ export function StatusPill({ text, color }: StatusPillProps) {
         lineHeight: 1.4,
         px: '10px',
         py: '4px',
-        whiteSpace: 'nowrap',
+        // A long status ("Repartidor en camino al retiro") wraps instead of being cut.
+        maxWidth: '100%',
       }}
     >
       {text}

@@ -180,6 +180,13 @@ describe('platform', () => {
     expect(new Set(info.zones.map((z: { city: string }) => z.city))).toEqual(
       new Set(['Quito', 'Guayaquil', 'Cuenca']),
     );
+    // Each zone's reach, so the app can flag a point outside them as soon as it is chosen.
+    for (const zone of info.zones)
+      expect(zone).toMatchObject({
+        centerLat: expect.any(Number),
+        centerLng: expect.any(Number),
+        radiusKm: expect.any(Number),
+      });
   });
 
   it('lists the four vehicle categories with capacities as text', async () => {

@@ -214,6 +214,22 @@ describe('organizations', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ code: 'VALIDATION_ERROR', details: { field } });
   });
+
+  it('names every bad field at once, with a message that names none', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/organizations',
+      headers: owner.headers,
+      payload: { ...createBody, taxId: '12AB', billingEmail: 'pagos@', contactPhone: '099' },
+    });
+    expect(res.statusCode).toBe(422);
+    const body = res.json();
+    expect(body.details).toMatchObject({
+      field: 'taxId',
+      fields: ['taxId', 'billingEmail', 'contactPhone'],
+    });
+    expect(body.message).not.toMatch(/taxId|billingEmail|contactPhone/);
+  });
 });
 
 describe('merchant orders', () => {

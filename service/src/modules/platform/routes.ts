@@ -16,9 +16,16 @@ export const platformRoutes: RouteModule = (api, ctx) => {
   );
 
   api.get('/platform/service-info', async () => {
-    const zones = prepared(db, 'SELECT city, name FROM service_zones ORDER BY sort').all() as {
+    // The centre and reach of each zone let the app flag a point outside them as it is chosen.
+    const zones = prepared(
+      db,
+      'SELECT city, name, center_lat AS centerLat, center_lng AS centerLng, radius_km AS radiusKm FROM service_zones ORDER BY sort',
+    ).all() as {
       city: string;
       name: string;
+      centerLat: number;
+      centerLng: number;
+      radiusKm: number;
     }[];
     return envelope({
       scheduledMinLeadHours: settings.scheduledMinLeadHours,

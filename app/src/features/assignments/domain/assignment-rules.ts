@@ -151,3 +151,7 @@ export function stopListTitle(drops: readonly OrderStopInfo[]): string {
 /** The drop-offs still pending in the order as shown, the one being delivered aside. */
 export const pendingDropoffs = (order: Pick<AssignedOrder, 'stops'>): number =>
   dropoffStops(order).filter((s) => s.status === 'PENDING').length;
+
+/** Before the parcel is in the driver's hands: the pickup code still has to be asked for. */
+export const awaitsPickup = (status: string): boolean =>
+  status === 'ASSIGNED' || status === 'TO_PICKUP' || status === 'AT_PICKUP';

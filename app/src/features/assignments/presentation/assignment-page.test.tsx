@@ -206,6 +206,60 @@ describe('AssignmentPage actions', () => {
     );
   });
 
+  it('back on the photo sheet cancels the pickup: nothing is sent and the step is offered again', async () => {
+    const t = await setup(at('AT_PICKUP'), {
+      'POST /assignments/a1/picked-up': () => assignmentJson('a1', at('PICKED_UP')).order,
+    });
+    await t.user.click(await screen.findByRole('button', { name: 'Recibi el paquete' }));
+    await screen.findByRole('dialog', { name: 'Foto del paquete al retirarlo (opcional)' });
+    await t.user.keyboard('{Escape}');
+    expect(await screen.findByRole('button', { name: 'Recibi el paquete' })).toBeEnabled();
+    expect(t.posts('/assignments/a1/picked-up')).toEqual([]);
+    expect(screen.queryByText('Paquete en tu poder')).toBeNull();
+  });
+
+  it('a refused pickup code asks only for the code again and keeps the photo', async () => {
+    let answers = 0;
+    const t = await setup(at('AT_PICKUP', { requirePickupCode: true }), {
+      'POST /assignments/a1/upload-proof-init': () => ({
+        uploadUrl: 'http://store.test/put',
+        objectKey: 'proofs/a1/k.jpg',
+      }),
+      'PUT ': () => undefined,
+      'POST /assignments/a1/upload-proof-complete': () => ({}),
+      'POST /assignments/a1/picked-up': () => {
+        answers += 1;
+        if (answers === 1)
+          throw new ApiException('INVALID_PICKUP_CODE', 'El codigo de retiro no es correcto', 409);
+        return assignmentJson('a1', at('PICKED_UP')).order;
+      },
+    });
+    expect(await screen.findByText('Pide el codigo de retiro')).toBeInTheDocument();
+    await t.user.click(await screen.findByRole('button', { name: 'Recibi el paquete' }));
+    const first = await screen.findByRole('dialog', { name: 'Codigo de retiro' });
+    await t.user.type(within(first).getByRole('textbox'), '1111');
+    await t.user.click(within(first).getByRole('button', { name: 'Continuar' }));
+    const photo = await screen.findByRole('dialog', {
+      name: 'Foto del paquete al retirarlo (opcional)',
+    });
+    await t.user.click(
+      within(photo).getByRole('button', { name: 'Foto del paquete al retirarlo (opcional)' }),
+    );
+    const again = await screen.findByRole('dialog', { name: 'Codigo de retiro' });
+    expect(again).toHaveTextContent('El codigo de retiro no es correcto');
+    await t.user.type(within(again).getByRole('textbox'), '4821');
+    t.setOrder(at('PICKED_UP', { requirePickupCode: true }));
+    await t.user.click(within(again).getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText('Paquete en tu poder')).toBeInTheDocument();
+    expect(t.posts('/assignments/a1/picked-up').map((c) => JSON.stringify(c.body))).toEqual([
+      '{"pickupCode":"1111","photoObjectKey":"proofs/a1/k.jpg","latitude":null,"longitude":null}',
+      '{"pickupCode":"4821","photoObjectKey":"proofs/a1/k.jpg","latitude":null,"longitude":null}',
+    ]);
+    expect(t.posts('/assignments/a1/upload-proof-init')).toHaveLength(1);
+    // The parcel is in hand: the reminder to ask for the code has gone.
+    await waitFor(() => expect(screen.queryByText('Pide el codigo de retiro')).toBeNull());
+  });
+
   it('a failure that is not a service refusal still ends the action and reads the plan again', async () => {
     const t = await setup(at('TO_PICKUP'), {
       'POST /assignments/a1/arrived-pickup': () => {

@@ -37,6 +37,7 @@ import {
   freightPayerText,
   isMultiStop,
   navigationLink,
+  awaitsPickup,
 } from '../domain/assignment-rules';
 import type { AssignmentView, NavigationApp } from '../domain/assignment-rules';
 import { chooseOne } from './choice-sheet';
@@ -168,7 +169,7 @@ export function AssignmentPanel({
             text={`Cobrar al entregar ${Fmt.money(order.codAmount)}`}
           />
         ) : null}
-        {order.requirePickupCode ? (
+        {order.requirePickupCode && awaitsPickup(order.status) ? (
           <InfoChip icon={<PinIcon />} text="Pide el codigo de retiro" />
         ) : null}
       </Box>

@@ -185,7 +185,12 @@ export function DeliverySheet({ order, stop, camera, upload, send, onClose }: De
           ref={fields.photo}
           onClick={() => void takePhoto()}
           disabled={uploading || sending}
-          aria-label={preview ? 'Cambiar la foto de la entrega' : 'Tomar la foto de la entrega'}
+          // The name holds the words the button shows, so what is read matches what is seen.
+          aria-label={
+            preview
+              ? 'Cambiar la foto de la entrega'
+              : `Tomar la foto de la entrega: ${photoRequired ? 'Obligatoria para este envio' : 'Toca para tomar la foto del paquete entregado'}`
+          }
           {...describe('photo')}
           sx={{
             position: 'relative',

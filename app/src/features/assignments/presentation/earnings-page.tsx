@@ -194,15 +194,17 @@ export function EarningsPage() {
             ))}
           </List>
         )}
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-          Otros pedidos
-        </Typography>
         {others.length > 0 ? (
-          <List disablePadding aria-label="Otros pedidos">
-            {others.map((entry) => (
-              <OtherRow key={entry.assignmentId} entry={entry} />
-            ))}
-          </List>
+          <>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+              Otros pedidos
+            </Typography>
+            <List disablePadding aria-label="Otros pedidos">
+              {others.map((entry) => (
+                <OtherRow key={entry.assignmentId} entry={entry} />
+              ))}
+            </List>
+          </>
         ) : null}
       </>
     );

@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import { errorText } from '../../../core/format/error-text';
+import { ApiException } from '../../../core/network/api-exception';
 import type { JsonObject } from '../../../core/network/api-exception';
 import { deviceCamera, PROOF_PICTURE } from '../../../platform/camera';
 import type { ImageFile } from '../../../platform/camera';
@@ -107,20 +108,27 @@ export function useAssignmentFlows(options: {
     [repo, assignmentId],
   );
 
+  /**
+   * The photo step of a milestone: the photo's key, none ("Continuar sin foto", or an upload
+   * that failed and was said so), or null when the driver backed out of the sheet or the
+   * camera: then the step is cancelled and nothing is sent, since a milestone the driver
+   * did not confirm must not be recorded.
+   */
   const optionalPhoto = useCallback(
-    async (title: string): Promise<string | null> => {
+    async (title: string): Promise<{ key: string | null } | null> => {
       const choice = await chooseOne(title, [
         { value: 'photo', text: title, icon: <CameraAltIcon /> },
         { value: 'skip', text: 'Continuar sin foto', icon: <SkipNextIcon /> },
       ]);
-      if (choice !== 'photo') return null;
+      if (choice === null) return null;
+      if (choice === 'skip') return { key: null };
       const file = await camera.takePicture(PROOF_PICTURE);
       if (!file) return null;
       try {
-        return await upload(file);
+        return { key: await upload(file) };
       } catch (error) {
         if (mounted.current) showMessage(`No se pudo subir la foto: ${errorText(error)}`, true);
-        return null;
+        return { key: null };
       }
     },
     [camera, upload],
@@ -149,18 +157,39 @@ export function useAssignmentFlows(options: {
           );
           return;
         case 'pickedUp': {
-          let code: string | null = null;
-          if (order.requirePickupCode) {
-            code = await askText({
+          const askCode = (error?: string) =>
+            askText({
               title: 'Codigo de retiro',
               hint: 'Pide el codigo de 4 digitos a quien entrega',
               keyboard: 'number',
+              ...(error ? { error } : {}),
             });
+          let code: string | null = null;
+          if (order.requirePickupCode) {
+            code = await askCode();
             if (code === null) return;
           }
-          const key = await optionalPhoto('Foto del paquete al retirarlo (opcional)');
-          await milestone('picked-up', pickupBody(code, key, fix()), 'Paquete en tu poder');
-          return;
+          const photo = await optionalPhoto('Foto del paquete al retirarlo (opcional)');
+          if (photo === null) return;
+          // A refused code asks for the code alone again: the photo already taken is kept.
+          for (;;) {
+            try {
+              await repo.milestone(assignmentId, 'picked-up', pickupBody(code, photo.key, fix()));
+              if (mounted.current) showMessage('Paquete en tu poder');
+              return;
+            } catch (error) {
+              const refusedCode =
+                error instanceof ApiException && error.code === 'INVALID_PICKUP_CODE';
+              if (!refusedCode || !order.requirePickupCode || !mounted.current) {
+                if (mounted.current) showMessage(errorText(error), true);
+                return;
+              }
+              code = await askCode(errorText(error));
+              if (code === null) return;
+            } finally {
+              reRead();
+            }
+          }
         }
         case 'failed': {
           const reason = await chooseOne(
@@ -169,10 +198,11 @@ export function useAssignmentFlows(options: {
             'dialog',
           );
           if (reason === null) return;
-          const key = await optionalPhoto('Foto de evidencia (opcional)');
+          const photo = await optionalPhoto('Foto de evidencia (opcional)');
+          if (photo === null) return;
           await milestone(
             'delivery-failed',
-            failedBody(reason, key, fix()),
+            failedBody(reason, photo.key, fix()),
             'Intento registrado; despacho decidira el siguiente paso',
           );
           return;
@@ -183,8 +213,9 @@ export function useAssignmentFlows(options: {
             hint: 'Nombre de la persona en el origen',
           });
           if (name === null) return;
-          const key = await optionalPhoto('Foto de la devolucion (opcional)');
-          await milestone('returned', returnedBody(name, key), 'Devolucion registrada');
+          const photo = await optionalPhoto('Foto de la devolucion (opcional)');
+          if (photo === null) return;
+          await milestone('returned', returnedBody(name, photo.key), 'Devolucion registrada');
           return;
         }
         case 'delivered': {

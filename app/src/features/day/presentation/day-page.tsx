@@ -28,6 +28,7 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { errorText } from '../../../core/format/error-text';
+import { countText } from '../../../core/format/count-text';
 import { Fmt } from '../../../core/format/fmt';
 import { AppRoutes } from '../../../core/router/app-routes';
 import { palette } from '../../../core/theme/app-theme';
@@ -46,8 +47,7 @@ function HeaderBand({ plan }: { plan: DayPlan }) {
   return (
     <Box sx={{ bgcolor: palette.brandBlue, color: '#FFFFFF', px: 2, py: 1.5 }}>
       <Typography sx={{ fontSize: 16, fontWeight: 800 }}>
-        {plan.assignments.length} pedidos · {plan.stops.length} paradas ·{' '}
-        {Fmt.distance(plan.distanceM)}
+        {`${countText(plan.assignments.length, 'pedido', 'pedidos')} · ${countText(plan.stops.length, 'parada', 'paradas')} · ${Fmt.distance(plan.distanceM)}`}
       </Typography>
       <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.7)' }}>
         {plan.codToCollect === '0.00'

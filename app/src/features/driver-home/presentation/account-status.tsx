@@ -10,6 +10,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import type { ReactNode } from 'react';
+import { documentKindLabel } from '../../../core/contracts/code-labels';
 import { palette } from '../../../core/theme/app-theme';
 import type { DriverProfile } from '../../driver/data/driver-profile';
 import { PullToRefresh } from '../../../widgets/common/pull-to-refresh';
@@ -100,7 +101,7 @@ export function AccountStatus({ profile, onRefresh, onOpenVehicles }: AccountSta
                   {look.icon}
                 </Box>
                 <Box>
-                  <Typography sx={{ fontWeight: 600 }}>{d.type}</Typography>
+                  <Typography sx={{ fontWeight: 600 }}>{documentKindLabel(d.type)}</Typography>
                   {d.reason ? (
                     <Typography sx={{ color: palette.greyText, fontSize: 13 }}>
                       {d.reason}

@@ -7,6 +7,7 @@ import ListAltIcon from '@mui/icons-material/ListAlt';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import RadarIcon from '@mui/icons-material/Radar';
 import { StopKind } from '../../../core/contracts/stop-kind';
+import { countText } from '../../../core/format/count-text';
 import { Fmt } from '../../../core/format/fmt';
 import { palette } from '../../../core/theme/app-theme';
 import { kindLabel } from '../../driver/data/day-plan';
@@ -134,7 +135,7 @@ export function DaySummary({ plan, onOpenDay, onOpenStop }: DaySummaryProps) {
               Siguiente parada
             </Typography>
             <Typography sx={{ color: palette.greyText, fontSize: 13 }}>
-              {plan.stops.length} paradas · {Fmt.distance(plan.distanceM)}
+              {`${countText(plan.stops.length, 'parada', 'paradas')} · ${Fmt.distance(plan.distanceM)}`}
             </Typography>
           </Box>
           <StopTile stop={next} highlighted onTap={() => onOpenStop(next)} />

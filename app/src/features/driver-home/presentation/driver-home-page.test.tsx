@@ -94,7 +94,7 @@ describe('DriverHomePage', () => {
     expect(
       screen.getByText('No puedes conectarte hasta que tu cuenta sea aprobada.'),
     ).toBeInTheDocument();
-    expect(screen.getByText('CEDULA')).toBeInTheDocument();
+    expect(screen.getByText('Cedula')).toBeInTheDocument();
     expect(screen.queryByRole('switch')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Conectarme' })).not.toBeInTheDocument();
     expect(posts()).toEqual([]);

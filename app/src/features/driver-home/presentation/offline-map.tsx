@@ -7,6 +7,7 @@ import { AppMap } from '../../../widgets/app-map/app-map';
 import { AppMapController } from '../../../widgets/app-map/app-map-controller';
 import type { MapMarkerData } from '../../../widgets/app-map/map-types';
 import { BusyButton } from '../../../widgets/common/busy-button';
+import { useMessageBarClearance } from '../../../widgets/common/message-bar-clearance';
 import type { LocationFix } from '../../driver/application/location-service';
 import { approvedVehicles } from '../../driver/data/driver-profile';
 import type { DriverProfile } from '../../driver/data/driver-profile';
@@ -21,6 +22,9 @@ export interface OfflineMapProps {
 
 export function OfflineMap({ profile, fix, busy, onToggle }: OfflineMapProps) {
   const [controller] = useState(() => new AppMapController());
+  // Message bars (the answer to "Conectarme") rise above the button instead of covering it.
+  const controls = useRef<HTMLDivElement | null>(null);
+  useMessageBarClearance(controls);
   const position = fix?.position ?? profile.lastLocation;
   // The camera starts where the driver is known to be; later fixes only move the marker.
   const [initial] = useState(() => position);
@@ -53,6 +57,7 @@ export function OfflineMap({ profile, fix, busy, onToggle }: OfflineMapProps) {
         />
       </Box>
       <Box
+        ref={controls}
         sx={{
           position: 'absolute',
           left: 16,

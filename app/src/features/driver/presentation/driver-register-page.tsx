@@ -131,7 +131,9 @@ export function DriverRegisterPage() {
             inputRef={capacityRef}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
+          {/* Its label does not fit half a 360 px screen. */}
           <TextField
+            sx={{ gridColumn: '1 / -1' }}
             label="Marca / modelo (opcional)"
             value={state.brandModel}
             disabled={vehicleLocked}

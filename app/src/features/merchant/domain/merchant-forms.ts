@@ -178,3 +178,34 @@ export function newOrganization(form: RegisterForm): NewOrganization {
     billingEmail: noneWhenEmpty(form.billingEmail.trim()),
   };
 }
+
+const BUSINESS_FIELD_MESSAGES = {
+  tradeName: { field: 'tradeName', message: TRADE_NAME_ERROR },
+  legalName: { field: 'legalName', message: 'Razon social no valida' },
+  taxId: { field: 'taxId', message: 'RUC no valido' },
+  contactPhone: { field: 'contactPhone', message: 'Telefono no valido' },
+  billingEmail: { field: 'billingEmail', message: 'Correo no valido' },
+} as const;
+
+/** The service's names of the registration's fields, with the message shown at each. */
+export const REGISTER_FIELD_MESSAGES: Readonly<
+  Record<string, { field: RegisterField; message: string }>
+> = BUSINESS_FIELD_MESSAGES;
+
+/** The same for the profile, whose bank account arrives nested. */
+export const PROFILE_FIELD_MESSAGES: Readonly<
+  Record<string, { field: ProfileField; message: string }>
+> = {
+  ...BUSINESS_FIELD_MESSAGES,
+  bankAccount: { field: 'accountNumber', message: 'Revisa los datos de la cuenta' },
+  'bankAccount.bankName': { field: 'bankName', message: 'Elige o escribe el banco' },
+  'bankAccount.accountNumber': {
+    field: 'accountNumber',
+    message: 'El numero de cuenta debe tener solo digitos (6 a 20)',
+  },
+  'bankAccount.holderName': { field: 'holderName', message: 'Escribe el nombre del titular' },
+  'bankAccount.holderId': {
+    field: 'holderId',
+    message: 'Cedula o RUC del titular: 10 a 13 digitos',
+  },
+};

@@ -45,10 +45,10 @@ describe('MerchantHomePage', () => {
     expect(screen.getByText('Por cobrar contra entrega').nextSibling).toHaveTextContent('$30.00');
     const settlements = screen.getByRole('list', { name: 'Liquidaciones recientes' });
     expect(within(settlements).getByRole('listitem')).toHaveTextContent(
-      'LQ-20260505-AB12PAID$17.50',
+      'LQ-20260505-AB12Pagada$17.50',
     );
     const cards = await screen.findAllByRole('button', { name: /^Envio RV/ });
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(
+    expect(cards.map((c) => within(c).getByText(/^Envio RV/).textContent)).toEqual(
       eightOrders.slice(0, 5).map((o) => `Envio ${o.trackingCode}`),
     );
     expect(screen.getByRole('heading', { name: 'Panaderia Sol' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -44,6 +44,8 @@ import type { Organization } from '../data/organization';
 import { useMerchantRepository } from '../data/merchant-repository';
 import { useCurrentOrganization } from '../data/use-current-organization';
 import { merchantHomeFigures, recentShipments } from '../domain/merchant-home-figures';
+import { settlementStatusLabel } from '../../../core/contracts/code-labels';
+import { useMessageBarClearance } from '../../../widgets/common/message-bar-clearance';
 import { LoadingState } from '../../../widgets/common/loading-state';
 
 const HISTORY = '/historial';
@@ -88,24 +90,7 @@ export function MerchantHomePage({ standalone = false }: MerchantHomePageProps) 
             </Tooltip>,
           )}
           <BusinessBody organization={organization} />
-          <Fab
-            variant="extended"
-            onClick={() => void navigate('/nuevo-envio')}
-            sx={{
-              position: 'fixed',
-              right: 16,
-              bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-              backgroundColor: textShades.green,
-              color: '#FFFFFF',
-              textTransform: 'none',
-              fontWeight: 700,
-              gap: 1,
-              '&:hover': { backgroundColor: '#166534' },
-            }}
-          >
-            <AddIcon aria-hidden />
-            Nuevo envio
-          </Fab>
+          <NewOrderButton onClick={() => void navigate('/nuevo-envio')} />
         </>
       ) : (
         <>
@@ -137,6 +122,33 @@ export function MerchantHomePage({ standalone = false }: MerchantHomePageProps) 
       )}
       {standalone ? null : <LazyAppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </Box>
+  );
+}
+
+/** The floating "Nuevo envio"; message bars rise above it instead of covering it. */
+function NewOrderButton({ onClick }: { onClick: () => void }) {
+  const button = useRef<HTMLButtonElement | null>(null);
+  useMessageBarClearance(button);
+  return (
+    <Fab
+      ref={button}
+      variant="extended"
+      onClick={onClick}
+      sx={{
+        position: 'fixed',
+        right: 16,
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        backgroundColor: textShades.green,
+        color: '#FFFFFF',
+        textTransform: 'none',
+        fontWeight: 700,
+        gap: 1,
+        '&:hover': { backgroundColor: '#166534' },
+      }}
+    >
+      <AddIcon aria-hidden />
+      Nuevo envio
+    </Fab>
   );
 }
 
@@ -321,7 +333,10 @@ function SummaryBlock({ summary }: { summary: BillingSummary }) {
                     <ListItemIcon sx={{ minWidth: 40, color: palette.brandBlue }}>
                       <ReceiptLongOutlinedIcon aria-hidden />
                     </ListItemIcon>
-                    <ListItemText primary={s.settlementCode} secondary={s.status} />
+                    <ListItemText
+                      primary={s.settlementCode}
+                      secondary={settlementStatusLabel(s.status)}
+                    />
                     <Typography sx={{ fontWeight: 700 }}>{Fmt.money(s.netAmount)}</Typography>
                   </ListItem>
                 );

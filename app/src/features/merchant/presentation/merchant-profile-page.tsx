@@ -22,6 +22,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAuthController } from '../../../core/auth/auth-controller';
 import { ApiException } from '../../../core/network/api-exception';
+import { fieldMessages } from '../../../core/network/invalid-fields';
 import { usePushedScreen } from '../../../core/router/push-for-result';
 import { accentButtonStyle, formColumnStyle, palette } from '../../../core/theme/app-theme';
 import { textShades } from '../../../core/theme/palette';
@@ -41,6 +42,7 @@ import {
   fillProfileForm,
   profileUpdate,
   registeredAccountLine,
+  PROFILE_FIELD_MESSAGES,
 } from '../domain/merchant-forms';
 import type { AccountType, FieldError, ProfileField, ProfileForm } from '../domain/merchant-forms';
 import { LoadingState } from '../../../widgets/common/loading-state';
@@ -69,7 +71,7 @@ function ProfileFormView({ organization }: { organization: Organization }) {
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [fieldError, setFieldError] = useState<FieldError<ProfileField> | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldError<ProfileField>[]>([]);
   const [formError, setFormError] = useState<string | null>(null);
   const fields = useRef<Partial<Record<ProfileField, HTMLInputElement | null>>>({});
   const alive = useRef(true);
@@ -86,18 +88,22 @@ function ProfileFormView({ organization }: { organization: Organization }) {
     setForm((current) => fillProfileForm(current, organization));
   }
 
+  const firstInvalid = fieldErrors[0]?.field;
   useEffect(() => {
-    if (fieldError) fields.current[fieldError.field]?.focus();
-  }, [fieldError]);
+    if (firstInvalid) fields.current[firstInvalid]?.focus();
+  }, [fieldErrors, firstInvalid]);
+  const errorAt = (key: ProfileField) => fieldErrors.find((e) => e.field === key)?.message ?? null;
 
   const set = (key: keyof ProfileForm) => (value: string) => {
     setForm((f) => ({ ...f, [key]: value }));
-    if (fieldError?.field === key) setFieldError(null);
+    setFieldErrors((errors) =>
+      errors.some((e) => e.field === key) ? errors.filter((e) => e.field !== key) : errors,
+    );
   };
 
   const _save = async () => {
     const failed = checkProfile(form);
-    setFieldError(failed);
+    setFieldErrors(failed ? [failed] : []);
     if (failed) return;
     setBusy(true);
     setFormError(null);
@@ -106,7 +112,10 @@ function ProfileFormView({ organization }: { organization: Organization }) {
         await merchantRepository.updateOrganization(organization.id, profileUpdate(form));
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        if (alive.current) setFormError(error.message);
+        if (!alive.current) return;
+        const atFields = fieldMessages(error, PROFILE_FIELD_MESSAGES);
+        setFieldErrors(atFields);
+        setFormError(atFields.length > 0 ? null : error.message);
         return;
       }
       // Saved: whatever happens next, the number typed is not kept on screen.
@@ -149,7 +158,7 @@ function ProfileFormView({ organization }: { organization: Organization }) {
       type?: string;
     } = {},
   ) => {
-    const error = fieldError?.field === key ? fieldError.message : null;
+    const error = errorAt(key);
     return (
       <TextField
         label={label}
@@ -173,7 +182,7 @@ function ProfileFormView({ organization }: { organization: Organization }) {
     );
   };
 
-  const bankError = fieldError?.field === 'bankName' ? fieldError.message : null;
+  const bankError = errorAt('bankName');
 
   return (
     <Box

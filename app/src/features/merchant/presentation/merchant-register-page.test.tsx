@@ -82,6 +82,39 @@ describe('MerchantRegisterPage', () => {
     expect(screen.getByRole('button', { name: 'Crear mi negocio' })).toBeEnabled();
   });
 
+  it.each([
+    {
+      named: ['taxId', 'billingEmail'],
+      shown: [
+        ['RUC o cedula (opcional)', 'RUC no valido'],
+        ['Correo para facturacion (opcional)', 'Correo no valido'],
+      ],
+    },
+    { named: ['contactPhone'], shown: [['Telefono de contacto', 'Telefono no valido']] },
+  ])('shows the refusal of $named at each field, focusing the first', async ({ named, shown }) => {
+    const test = await register(<MerchantRegisterPage embedded />, {
+      create: () => ({
+        status: 422,
+        error: {
+          code: 'VALIDATION_ERROR',
+          message: `Dato no valido: ${named[0]}`,
+          details: { field: named[0], fields: named },
+        },
+      }),
+    });
+    await test.user.type(screen.getByLabelText('Nombre comercial'), 'Panaderia Sol');
+    await test.user.click(screen.getByRole('button', { name: 'Crear mi negocio' }));
+    const [firstLabel] = shown[0]!;
+    await waitFor(() => expect(screen.getByLabelText(firstLabel!)).toHaveFocus());
+    for (const [label, message] of shown) {
+      const input = screen.getByLabelText(label!);
+      expect(input).toHaveAccessibleDescription(message);
+      expect(input).toHaveAttribute('aria-invalid', 'true');
+    }
+    expect(screen.queryByText(/Dato no valido|taxId|billingEmail|contactPhone/)).toBeNull();
+    expect(screen.getByLabelText('Nombre comercial')).toHaveAttribute('aria-invalid', 'false');
+  });
+
   it('never creates a second business when only the refresh failed, even on a new screen', async () => {
     const test = await register(<MerchantRegisterPage embedded />, {
       meAfter: () => ({ status: 503, error: { code: 'UNAVAILABLE', message: 'Sin conexion' } }),

@@ -19,8 +19,10 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuthController, useMe } from '../../../core/auth/auth-controller';
+import { useRouterRenewal } from '../../../core/router/router-renewal';
 import { errorText } from '../../../core/format/error-text';
 import { ApiException } from '../../../core/network/api-exception';
+import { fieldMessages } from '../../../core/network/invalid-fields';
 import { usePushedScreen } from '../../../core/router/push-for-result';
 import { useAppSessionController } from '../../../core/session/app-session-controller';
 import { accentButtonStyle, formColumnStyle, palette } from '../../../core/theme/app-theme';
@@ -31,7 +33,12 @@ import { showMessage } from '../../../widgets/common/show-message';
 import { merchantKeys } from '../data/merchant-providers';
 import { useMerchantRepository } from '../data/merchant-repository';
 import type { Organization } from '../data/organization';
-import { BUSINESS_TYPES, checkRegistration, newOrganization } from '../domain/merchant-forms';
+import {
+  BUSINESS_TYPES,
+  checkRegistration,
+  newOrganization,
+  REGISTER_FIELD_MESSAGES,
+} from '../domain/merchant-forms';
 import type { FieldError, RegisterField, RegisterForm } from '../domain/merchant-forms';
 import { createdOrganizations } from './created-organizations';
 
@@ -63,9 +70,10 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
     createdOrganizations.get(userId),
   );
   const [busy, setBusy] = useState(false);
-  const [fieldError, setFieldError] = useState<FieldError<RegisterField> | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldError<RegisterField>[]>([]);
   const [formError, setFormError] = useState<string | null>(null);
-  const tradeNameInput = useRef<HTMLInputElement | null>(null);
+  const inputs = useRef<Partial<Record<RegisterField, HTMLInputElement | null>>>({});
+  const renewsRouter = useRouterRenewal() !== null;
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -73,18 +81,23 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
       alive.current = false;
     };
   }, []);
+  const firstInvalid = fieldErrors[0]?.field;
   useEffect(() => {
-    if (fieldError) tradeNameInput.current?.focus();
-  }, [fieldError]);
+    if (firstInvalid) inputs.current[firstInvalid]?.focus();
+  }, [fieldErrors, firstInvalid]);
 
   const set = (key: keyof RegisterForm) => (value: string) => {
     setForm((f) => ({ ...f, [key]: value }));
-    if (fieldError?.field === key) setFieldError(null);
+    setFieldErrors((errors) =>
+      errors.some((e) => e.field === key) ? errors.filter((e) => e.field !== key) : errors,
+    );
   };
 
   /** Everything after the business exists; safe to run again when a step failed. */
   const _finish = async (organization: Organization) => {
     await session.setOrganization(organization.id);
+    // Registered from the profile or a link, the person goes on to the new business's home.
+    if (!embedded) await session.setMode('comercio');
     try {
       await auth.refreshMe();
     } catch (error) {
@@ -97,12 +110,16 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
     // The refresh renews the router, so this screen is usually gone by now; the message
     // host lives above the router.
     showMessage(`Negocio ${organization.tradeName} creado`);
-    if (alive.current && !embedded) screen.popWithResult(organization);
+    // Opened by its own route in the app, the refresh has already started the app again at
+    // the home, which now shows the new business: stepping back as well would walk out of
+    // the app. A pushed screen (or one outside the app's root) still answers its caller.
+    if (alive.current && !embedded && (screen.pushed || !renewsRouter))
+      screen.popWithResult(organization);
   };
 
   const _create = async () => {
     const failed = checkRegistration(form);
-    setFieldError(failed);
+    setFieldErrors(failed ? [failed] : []);
     if (failed) return;
     setBusy(true);
     setFormError(null);
@@ -112,7 +129,10 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
         organization = await merchantRepository.create(newOrganization(form));
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        if (alive.current) setFormError(error.message);
+        if (!alive.current) return;
+        const atFields = fieldMessages(error, REGISTER_FIELD_MESSAGES);
+        setFieldErrors(atFields);
+        setFormError(atFields.length > 0 ? null : error.message);
         return;
       }
       // From here on this user has the business: never create it a second time.
@@ -140,7 +160,7 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
     icon: ReactNode,
     options: { inputMode?: 'numeric' | 'tel' | 'email'; words?: boolean; type?: string } = {},
   ) => {
-    const error = fieldError?.field === key ? fieldError.message : null;
+    const error = fieldErrors.find((e) => e.field === key)?.message ?? null;
     return (
       <TextField
         label={label}
@@ -149,7 +169,9 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
         onChange={(e) => set(key)(e.target.value)}
         error={error !== null}
         helperText={error ?? undefined}
-        inputRef={key === 'tradeName' ? tradeNameInput : undefined}
+        inputRef={(el: HTMLInputElement | null) => {
+          inputs.current[key] = el;
+        }}
         type={options.type}
         slotProps={{
           htmlInput: {

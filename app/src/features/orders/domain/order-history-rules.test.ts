@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderStatus } from '../../../core/contracts/order-status';
-import { orderCardDate, ordersOfSegment, vehicleIconKind } from './order-history-rules';
+import {
+  moreStopsText,
+  orderCardDate,
+  ordersOfSegment,
+  vehicleIconKind,
+} from './order-history-rules';
 
 describe('ordersOfSegment', () => {
   const orders = (
@@ -45,4 +50,16 @@ describe('vehicleIconKind', () => {
     ['', 'van'],
     ['BICI', 'van'],
   ])('%j', (category, kind) => expect(vehicleIconKind(category)).toBe(kind));
+});
+
+describe('moreStopsText', () => {
+  const stops = (...types: string[]) => ({ stops: types.map((type) => ({ type })) });
+  it.each([
+    [stops(), null],
+    [stops('PICKUP', 'DROPOFF'), null],
+    [stops('PICKUP', 'DROPOFF', 'DROPOFF'), '+1 parada'],
+    [stops('PICKUP', 'DROPOFF', 'DROPOFF', 'DROPOFF'), '+2 paradas'],
+  ])('%j reads %j', (order, expected) => {
+    expect(moreStopsText(order)).toBe(expected);
+  });
 });

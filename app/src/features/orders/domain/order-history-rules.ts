@@ -38,3 +38,12 @@ export function vehicleIconKind(category: string): VehicleIconKind {
       return 'van';
   }
 }
+
+/** "+1 parada", "+2 paradas": the drop-offs beyond the first, none for a single drop-off. */
+export function moreStopsText(order: {
+  readonly stops: readonly { readonly type: string }[];
+}): string | null {
+  const more = order.stops.filter((stop) => stop.type === 'DROPOFF').length - 1;
+  if (more < 1) return null;
+  return `+${more} ${more === 1 ? 'parada' : 'paradas'}`;
+}

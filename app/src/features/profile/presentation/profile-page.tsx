@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import { ListButton } from '../../../widgets/common/list-button';
@@ -34,6 +33,9 @@ import { StatusPill } from '../../../widgets/common/status-pill';
 import { driverSubtitle, merchantSubtitle } from '../domain/profile-rows';
 
 const chevron = <ChevronRightIcon aria-hidden sx={{ color: palette.greyText }} />;
+
+// Lines between rows drawn by the rows themselves: a list holds only its items.
+const separatedRows = { '& > li + li': { borderTop: 1, borderColor: 'divider' } };
 
 function LinkRow({
   icon,
@@ -94,10 +96,9 @@ export function ProfilePage() {
           Mis perfiles
         </Typography>
         <Card>
-          <List disablePadding aria-label="Mis perfiles">
-            {modeOptions.map(({ mode: rowMode, label, Icon }, index) => (
+          <List disablePadding sx={separatedRows} aria-label="Mis perfiles">
+            {modeOptions.map(({ mode: rowMode, label, Icon }) => (
               <Fragment key={rowMode}>
-                {index > 0 ? <Divider component="li" /> : null}
                 <ListButton onClick={() => void switchTo(rowMode)}>
                   <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>
                     <Icon />
@@ -113,7 +114,6 @@ export function ProfilePage() {
             ))}
             {hasOrganizations ? (
               <>
-                <Divider component="li" />
                 <LinkRow
                   icon={<AddBusinessIcon />}
                   title="Registrar otro negocio"
@@ -125,13 +125,12 @@ export function ProfilePage() {
         </Card>
 
         <Card>
-          <List disablePadding aria-label="Accesos">
+          <List disablePadding sx={separatedRows} aria-label="Accesos">
             <LinkRow
               icon={<LocalShippingOutlinedIcon />}
               title="Mis envios"
               onClick={() => void navigate('/historial')}
             />
-            <Divider component="li" />
             <LinkRow
               icon={<PlaceOutlinedIcon />}
               title="Mis direcciones"
@@ -139,19 +138,16 @@ export function ProfilePage() {
             />
             {me?.driver ? (
               <>
-                <Divider component="li" />
                 <LinkRow
                   icon={<FormatListNumberedIcon />}
                   title="Mi jornada"
                   onClick={() => void navigate('/jornada')}
                 />
-                <Divider component="li" />
                 <LinkRow
                   icon={<AccountBalanceWalletOutlinedIcon />}
                   title="Cobros y entregas"
                   onClick={() => void navigate('/cobros')}
                 />
-                <Divider component="li" />
                 <LinkRow
                   icon={<BadgeOutlinedIcon />}
                   title="Documentos y vehiculos"
@@ -163,7 +159,7 @@ export function ProfilePage() {
         </Card>
 
         <Card>
-          <List disablePadding>
+          <List disablePadding sx={separatedRows}>
             <ListItem>
               <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>
                 <PrivacyTipOutlinedIcon />
@@ -173,7 +169,6 @@ export function ProfilePage() {
                 secondary="Usamos tu ubicacion para ubicar el retiro, mostrar el envio en curso y, si eres repartidor, solo mientras estas conectado."
               />
             </ListItem>
-            <Divider component="li" />
             <ListItem>
               <ListItemIcon sx={{ color: palette.brandBlue, minWidth: 40 }}>
                 <HelpOutlineIcon />

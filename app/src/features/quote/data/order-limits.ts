@@ -2,6 +2,7 @@ import { z } from 'zod/mini';
 import {
   intOr,
   listOrEmpty,
+  optionalReal,
   realOr,
   requiredString,
   stringOr,
@@ -21,7 +22,14 @@ export const orderLimitsSchema = z.lazy(() =>
 export type OrderLimits = z.output<typeof orderLimitsSchema>;
 
 export const serviceZoneInfoSchema = z.lazy(() =>
-  z.object({ city: requiredString, name: requiredString }),
+  z.object({
+    city: requiredString,
+    name: requiredString,
+    // A zone's reach, when the service publishes it; without it nothing is flagged early.
+    centerLat: optionalReal,
+    centerLng: optionalReal,
+    radiusKm: optionalReal,
+  }),
 );
 
 export type ServiceZoneInfo = z.output<typeof serviceZoneInfoSchema>;

@@ -27,3 +27,16 @@ export function composerFitPadding(panelHeight: number, topControlsBottom = 0): 
     bottom: Math.max(COMPOSER_FIT_PADDING.bottom, covered),
   };
 }
+
+/**
+ * The fit's room when the panel stands beside the map (a phone held sideways): its width on
+ * the right, the top controls above, and the ordinary inset elsewhere.
+ */
+export function sidePanelFitPadding(panelWidth: number, topControlsBottom = 0): FitPadding {
+  return {
+    left: 40,
+    top: Math.max(40, measured(topControlsBottom) + MARKER_RISE_PX),
+    right: measured(panelWidth) + 40,
+    bottom: 40,
+  };
+}

@@ -14,7 +14,7 @@ import { palette } from '../../../../core/theme/palette';
 import { RouteSummary } from '../../../../widgets/app-map/route-summary';
 import { StatusPill } from '../../../../widgets/common/status-pill';
 import type { Order } from '../../data/order';
-import { orderCardDate, vehicleIconKind } from '../../domain/order-history-rules';
+import { moreStopsText, orderCardDate, vehicleIconKind } from '../../domain/order-history-rules';
 import { statusColor, statusPillProps } from '../../domain/status-color';
 
 const vehicleIcons = {
@@ -24,18 +24,22 @@ const vehicleIcons = {
   van: AirportShuttleIcon,
 } as const;
 
-/** The one summary card of an order; it opens the order's detail on top of the screen. */
+/**
+ * The one summary card of an order; it opens the order's detail on top of the screen. The
+ * button is named by what it shows (starting "Envio {code}"), so a screen reader says what a
+ * sighted person reads.
+ */
 export function OrderCard({ order }: { order: Order }) {
   const navigate = useNavigate();
   const color = statusColor(order.status);
   const kind = vehicleIconKind(order.vehicleCategory);
   const VehicleIcon = vehicleIcons[kind];
   const pill = statusPillProps(order.status);
+  const moreStops = moreStopsText(order);
   return (
     <Card>
       <CardActionArea
         onClick={() => void navigate(AppRoutes.order(order.id))}
-        aria-label={`Envio ${order.trackingCode}`}
         // The action area is a button that centres its content; the card's rows span it.
         sx={{ p: 1.75, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25 }}
       >
@@ -58,7 +62,7 @@ export function OrderCard({ order }: { order: Order }) {
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }} noWrap>
-              {order.trackingCode}
+              {`Envio ${order.trackingCode}`}
             </Typography>
             <Typography sx={{ fontSize: 12, color: palette.greyText }}>
               {orderCardDate(order)}
@@ -67,6 +71,11 @@ export function OrderCard({ order }: { order: Order }) {
           <Typography sx={{ fontWeight: 700 }}>{Fmt.money(order.freightTotal)}</Typography>
         </Box>
         <RouteSummary pickup={order.origin.addressText} dropoff={order.destination.addressText} />
+        {moreStops ? (
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.brandBlue, mt: -0.75 }}>
+            {moreStops}
+          </Typography>
+        ) : null}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <StatusPill text={pill.text} color={pill.color} />
           <Typography sx={{ ml: 'auto', fontSize: 12, color: palette.greyText }} noWrap>

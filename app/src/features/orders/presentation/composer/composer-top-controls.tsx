@@ -7,6 +7,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { palette } from '../../../../core/theme/app-theme';
+import { rightOfMap } from '../../../../widgets/common/side-panel';
 import type { ActiveOrdersChip } from '../../domain/composer/active-orders-chip';
 
 const roundButtonSx = {
@@ -30,23 +31,69 @@ export function NavButton({ standalone, onClick }: { standalone: boolean; onClic
   );
 }
 
-export function LocateButton({ onClick }: { onClick: () => void }) {
+/** "Mi ubicacion", with the reason beside it when the phone gave no position. */
+export function LocateButton({
+  onClick,
+  note,
+  side = false,
+}: {
+  onClick: () => void;
+  note?: string | null;
+  /** The panel is beside the map: the button sits at the map's lower corner. */
+  side?: boolean;
+}) {
   return (
-    <IconButton
-      aria-label="Mi ubicacion"
-      onClick={onClick}
+    <Box
       sx={{
-        ...roundButtonSx,
         position: 'absolute',
-        right: 12,
-        bottom: 'calc(50dvh + 8px)',
+        right: rightOfMap(side),
+        left: 12,
+        bottom: side ? 'calc(16px + env(safe-area-inset-bottom, 0px))' : 'calc(50dvh + 8px)',
         zIndex: 1100,
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 1,
+        pointerEvents: 'none',
       }}
     >
-      <MyLocationIcon />
-    </IconButton>
+      <Box
+        role="status"
+        sx={
+          note
+            ? {
+                bgcolor: '#FFFFFF',
+                color: '#0F172A',
+                borderRadius: 2,
+                px: 1.5,
+                py: 1,
+                fontSize: 14,
+                boxShadow: '0 2px 8px rgba(15, 23, 42, 0.18)',
+                minWidth: 0,
+              }
+            : { display: 'contents' }
+        }
+      >
+        {note ?? null}
+      </Box>
+      <IconButton
+        aria-label="Mi ubicacion"
+        onClick={onClick}
+        sx={{ ...roundButtonSx, flexShrink: 0, pointerEvents: 'auto' }}
+      >
+        <MyLocationIcon />
+      </IconButton>
+    </Box>
   );
 }
+
+/** A status or a business name is read whole: the chip grows a line instead of cutting it. */
+const wrappingChip = {
+  height: 'auto',
+  minHeight: 32,
+  minWidth: 0,
+  '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
+} as const;
 
 export function ChipsRow(props: {
   organizationName: string | null;
@@ -60,7 +107,11 @@ export function ChipsRow(props: {
         <Chip
           icon={<StorefrontIcon />}
           label={props.organizationName}
-          sx={{ bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(15, 23, 42, 0.15)' }}
+          sx={{
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 1px 4px rgba(15, 23, 42, 0.15)',
+            ...wrappingChip,
+          }}
         />
       )}
       <Box sx={{ flex: 1 }} />
@@ -73,6 +124,7 @@ export function ChipsRow(props: {
             bgcolor: palette.brandBlue,
             color: '#FFFFFF',
             '&:hover': { bgcolor: palette.brandBlue },
+            ...wrappingChip,
           }}
         />
       )}

@@ -16,17 +16,19 @@ import { useModeSwitch } from '../../../../widgets/app-drawer/use-mode-switch';
 import { LazyAppMap } from '../../../../widgets/app-map/lazy-app-map';
 import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
 import { BottomPanel } from '../../../../widgets/common/bottom-panel';
+import { panelPlacement, rightOfMap, useSidePanel } from '../../../../widgets/common/side-panel';
 import { showMessage } from '../../../../widgets/common/show-message';
 import { openTerms } from '../../../info/application/open-terms';
 import {
   orderLimitsProvider,
+  serviceInfoProvider,
   vehicleCategoriesProvider,
 } from '../../../quote/data/quote-providers';
 import type { OrderContacts } from '../../data/new-order-input';
 import { ordersKeys } from '../../data/orders-providers';
 import { activeOrdersChip } from '../../domain/composer/active-orders-chip';
 import type { CodAction } from '../../domain/composer/cash-on-delivery';
-import { composerFitPadding } from '../../domain/composer/composer-camera';
+import { composerFitPadding, sidePanelFitPadding } from '../../domain/composer/composer-camera';
 import { composerMarkers, routeWaypoints } from '../../domain/composer/composer-markers';
 import { composerCodAmount, quoteRequest } from '../../domain/composer/composer-quote-input';
 import type { ComposerAction, ComposerState } from '../../domain/composer/composer-state';
@@ -65,6 +67,8 @@ export interface HomePageProps {
 }
 
 /** The composer: a map with the points of a delivery and the panel that prices and orders it. */
+const LOCATION_OFF_NOTE = 'Activa la ubicacion del telefono';
+
 export function HomePage({ standalone = false }: HomePageProps) {
   const navigate = useNavigate();
   // The first entry of the history has the default key: there is nothing behind it.
@@ -84,6 +88,9 @@ export function HomePage({ standalone = false }: HomePageProps) {
 
   const limitsQuery = useQuery(orderLimitsProvider(quoteRepository));
   const vehiclesQuery = useQuery(vehicleCategoriesProvider(quoteRepository));
+  const serviceInfoQuery = useQuery(serviceInfoProvider(quoteRepository));
+  const zones = serviceInfoQuery.data?.zones;
+  const [coverageNote, setCoverageNote] = useState<string | null>(null);
 
   const [controller] = useState(() => new AppMapController());
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -106,6 +113,9 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const panelRef = useRef<HTMLDivElement | null>(null);
   // The map's credit stays readable above the panel that covers the map's lower part.
   const panelHeight = useElementHeight(panelRef);
+  const side = useSidePanel();
+  const sideRef = useRef(side);
+  sideRef.current = side;
   const topControlsRef = useRef<HTMLDivElement | null>(null);
   const descriptionRef = useRef<HTMLInputElement | null>(null);
   const weightRef = useRef<HTMLInputElement | null>(null);
@@ -146,13 +156,46 @@ export function HomePage({ standalone = false }: HomePageProps) {
       // Without a road route the points are still joined, in visiting order.
       apply({ type: 'routeFound', points: waypoints, summary: null });
     }
-    const panelNow = panelRef.current?.getBoundingClientRect().height ?? 0;
+    const panelNow = panelRef.current?.getBoundingClientRect();
     const topControlsBottom = topControlsRef.current?.getBoundingClientRect().bottom ?? 0;
+    // A panel beside the map (a phone held sideways) takes its width, not its height.
+    const besideMap = sideRef.current;
     controller.fit(
       [...waypoints, ...stateRef.current.routePoints],
-      composerFitPadding(panelNow, topControlsBottom),
+      besideMap
+        ? sidePanelFitPadding(panelNow?.width ?? 0, topControlsBottom)
+        : composerFitPadding(panelNow?.height ?? 0, topControlsBottom),
     );
   }, [apply, controller, quoteRepository]);
+
+  // A point outside the coverage cities is flagged as soon as it is chosen. The rule loads
+  // with the first point: the composer's first screen has no room for it.
+  useEffect(() => {
+    const points = [
+      { what: 'El punto de retiro', point: state.origin },
+      { what: 'El punto de entrega', point: state.destination },
+      ...state.extraStops.map((point, i) => ({ what: `La parada ${i + 2}`, point })),
+    ];
+    if (!zones || points.every((p) => p.point === null)) {
+      if (coverageNote !== null) setCoverageNote(null);
+      return;
+    }
+    let live = true;
+    void import('../../../quote/domain/coverage').then((m) => {
+      if (live) setCoverageNote(m.outOfCoverageNote(zones, points));
+    });
+    return () => {
+      live = false;
+    };
+  }, [zones, state.origin, state.destination, state.extraStops, coverageNote]);
+
+  // Turning the phone moves the panel: frame the route again in the map that is left.
+  const lastSide = useRef(side);
+  useEffect(() => {
+    if (lastSide.current === side) return;
+    lastSide.current = side;
+    if (stateRef.current.origin && stateRef.current.destination) void refreshRoute();
+  }, [side, refreshRoute]);
 
   const setPlace = useCallback(
     (address: ComposerAddress, target: PlaceTarget) => {
@@ -346,9 +389,16 @@ export function HomePage({ standalone = false }: HomePageProps) {
     void switchMode('comercio');
   };
 
+  const [locateNote, setLocateNote] = useState<string | null>(null);
   const locateMe = async () => {
+    setLocateNote(null);
     const position = await locate();
-    if (!position || !alive.current) return;
+    if (!alive.current) return;
+    // Denied or switched off: say what to do next to the control instead of doing nothing.
+    if (!position) {
+      setLocateNote(LOCATION_OFF_NOTE);
+      return;
+    }
     apply({ type: 'positionFound', position });
     controller.moveTo(position, 16);
   };
@@ -377,7 +427,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
     <Box sx={{ position: 'relative', height: '100dvh', width: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <LazyAppMap
-          attributionBottom={panelHeight + 4}
+          attributionBottom={side ? 4 : panelHeight + 4}
           controller={controller}
           center={initialCenter}
           zoom={14}
@@ -395,7 +445,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
           left: 12,
-          right: 12,
+          right: rightOfMap(side),
           zIndex: 1100,
         }}
       >
@@ -425,9 +475,10 @@ export function HomePage({ standalone = false }: HomePageProps) {
           }}
         />
       </Box>
-      <LocateButton onClick={() => void locateMe()} />
-      <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
+      <LocateButton onClick={() => void locateMe()} note={locateNote} side={side} />
+      <Box ref={panelRef} sx={panelPlacement(side)}>
         <BottomPanel
+          side={side}
           label="Nuevo envio"
           maxHeightFraction={0.5}
           expandedFraction={0.85}
@@ -454,6 +505,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
             onCodAction={codAction}
             descriptionRef={descriptionRef}
             weightRef={weightRef}
+            coverageNote={coverageNote}
           />
         </BottomPanel>
       </Box>

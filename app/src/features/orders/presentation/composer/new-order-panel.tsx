@@ -12,6 +12,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { Fmt } from '../../../../core/format/fmt';
 import { keepUnitsTogether } from '../../../../core/format/keep-units';
 import { palette } from '../../../../core/theme/app-theme';
+import { textShades } from '../../../../core/theme/palette';
 import { FormTextField } from '../../../../widgets/common/form-text-field';
 import type { CodAction, CodOrganization } from '../../domain/composer/cash-on-delivery';
 import { codSituation } from '../../domain/composer/cash-on-delivery';
@@ -29,6 +30,8 @@ import { PanelPriceArea } from './panel-price-area';
 import { PanelServiceSelector } from './panel-service-selector';
 import { PanelStopsSection } from './panel-stops-section';
 import { VehicleChips } from './vehicle-chips';
+
+const readableAmber = textShades.amber;
 
 export interface PanelLimits {
   maxStops: number;
@@ -55,6 +58,8 @@ export interface NewOrderPanelProps {
   onOptimizeStops: () => void;
   onPickSchedule: () => void;
   onCodAction: (kind: CodAction) => void;
+  /** Said as soon as a point outside the coverage cities is chosen, before any quote. */
+  coverageNote?: string | null;
   /** The fields a failed check focuses. */
   descriptionRef?: RefObject<HTMLInputElement | null>;
   weightRef?: RefObject<HTMLInputElement | null>;
@@ -209,10 +214,20 @@ function OrderBlocks(p: NewOrderPanelProps) {
 /** The scrolling part of the composer's bottom panel: what is sent and how. */
 export function NewOrderPanel(props: NewOrderPanelProps) {
   const { state } = props;
-  return state.origin && state.destination ? (
-    <OrderBlocks {...props} />
-  ) : (
-    <StartBlock hasOrigin={!!state.origin} onPick={props.onPick} />
+  const body =
+    state.origin && state.destination ? (
+      <OrderBlocks {...props} />
+    ) : (
+      <StartBlock hasOrigin={!!state.origin} onPick={props.onPick} />
+    );
+  if (!props.coverageNote) return body;
+  return (
+    <>
+      <Typography role="alert" sx={{ color: readableAmber, fontWeight: 600, fontSize: 14, mb: 1 }}>
+        {props.coverageNote}
+      </Typography>
+      {body}
+    </>
   );
 }
 

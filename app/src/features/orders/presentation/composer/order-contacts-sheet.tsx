@@ -317,6 +317,7 @@ function ContactsForm({
           onChange={(e) => setConfirmed(e.target.checked)}
           slotProps={{
             input: {
+              id: 'prohibited-items-box',
               'aria-labelledby': 'prohibited-items-text',
               ref: fieldRef('prohibited'),
               ...marks('prohibited'),
@@ -325,7 +326,13 @@ function ContactsForm({
           sx={{ mt: -0.75 }}
         />
         <Box>
-          <Typography id="prohibited-items-text" sx={{ fontSize: 13 }}>
+          {/* The sentence is the box's label: tapping it ticks the box. */}
+          <Typography
+            id="prohibited-items-text"
+            component="label"
+            htmlFor="prohibited-items-box"
+            sx={{ fontSize: 13, display: 'block', cursor: 'pointer' }}
+          >
             Confirmo que el paquete no contiene articulos prohibidos (drogas, armas, inflamables,
             dinero en efectivo ni nada que la ley prohiba).
           </Typography>

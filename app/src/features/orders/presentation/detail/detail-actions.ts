@@ -54,20 +54,28 @@ export async function writeToSupport(repo: OrdersRepository, orderId: string): P
 }
 
 export const MISSING_LINK_MESSAGE = 'No pudimos obtener el enlace de seguimiento';
-export const COPY_FAILED_MESSAGE = 'No pudimos copiar el enlace de seguimiento';
 
 export async function shareTrackingLink(repo: OrdersRepository, orderId: string): Promise<void> {
+  let url: string;
   try {
     const label = await repo.label(orderId);
-    const url = label.publicUrl;
-    if (typeof url !== 'string' || url === '') throw new Error(MISSING_LINK_MESSAGE);
-    await copyToClipboard(url).catch(() => {
-      // Browser refusals come in English and without a hint; say it plainly instead.
-      throw new Error(COPY_FAILED_MESSAGE);
-    });
+    if (typeof label.publicUrl !== 'string' || label.publicUrl === '')
+      throw new Error(MISSING_LINK_MESSAGE);
+    url = label.publicUrl;
   } catch (error) {
     showMessage(errorText(error), true);
     return;
   }
-  showMessage('Enlace de seguimiento copiado');
+  const copied = await copyToClipboard(url).then(
+    () => true,
+    () => false,
+  );
+  if (copied) {
+    showMessage('Enlace de seguimiento copiado');
+    return;
+  }
+  // No clipboard to use (an old browser, a page not allowed to write to it): the link is
+  // still the person's, in a field to copy by hand.
+  const { showLinkToCopy } = await import('./link-to-copy');
+  await showLinkToCopy(url);
 }

@@ -425,4 +425,27 @@ describe('OrderDetailPage actions', () => {
       setClipboard(previous);
     }
   });
+
+  it('share: without a clipboard the link is shown in a field to copy', async () => {
+    const user = userEvent.setup();
+    const previous = setClipboard({
+      writeText: async () => {
+        throw new DOMException('Write permission denied.', 'NotAllowedError');
+      },
+    });
+    try {
+      setup({ order: wireOrder('IN_TRANSIT'), label: { publicUrl: 'http://x/t/RV7K2M9QXA' } });
+      await screen.findByText('RV7K2M9QXA');
+      await user.click(screen.getByRole('button', { name: 'Compartir' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Enlace de seguimiento' });
+      expect(within(dialog).getByRole('textbox', { name: 'Enlace' })).toHaveValue(
+        'http://x/t/RV7K2M9QXA',
+      );
+      expect(screen.queryByText(/permission/)).toBeNull();
+      await user.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    } finally {
+      setClipboard(previous);
+    }
+  });
 });

@@ -12,6 +12,8 @@ import { useParams } from 'react-router';
 import { LazyAppMap } from '../../../../widgets/app-map/lazy-app-map';
 import { AppMapController } from '../../../../widgets/app-map/app-map-controller';
 import { BottomPanel } from '../../../../widgets/common/bottom-panel';
+import { panelPlacement, rightOfMap, useSidePanel } from '../../../../widgets/common/side-panel';
+import { sidePanelFitPadding } from '../../domain/composer/composer-camera';
 import { EmptyState } from '../../../../widgets/common/empty-state';
 import { StatusPill } from '../../../../widgets/common/status-pill';
 import type { Order } from '../../data/order';
@@ -52,15 +54,18 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
   // The map's credit stays readable above the panel that covers the map's lower part.
   const panelHeight = useElementHeight(panelRef);
   const topBarRef = useRef<HTMLDivElement>(null);
+  const side = useSidePanel();
+  const sideRef = useRef(side);
+  sideRef.current = side;
   // Measured at each fit: the panel grows as blocks appear (a driver, the arrival card).
-  const fitPadding = useCallback(
-    () =>
-      detailFitPadding(
-        panelRef.current?.getBoundingClientRect().height ?? 0,
-        topBarRef.current?.getBoundingClientRect().bottom ?? 0,
-      ),
-    [],
-  );
+  const fitPadding = useCallback(() => {
+    const panel = panelRef.current?.getBoundingClientRect();
+    const topBarBottom = topBarRef.current?.getBoundingClientRect().bottom ?? 0;
+    // Beside the map (a phone held sideways) the panel takes the map's right side.
+    return sideRef.current
+      ? sidePanelFitPadding(panel?.width ?? 0, topBarBottom)
+      : detailFitPadding(panel?.height ?? 0, topBarBottom);
+  }, []);
   // Fits that run later (the route answer) read the order and the driver as they are then.
   const frameRef = useRef({ order, driverPosition: state.driverPosition });
   useEffect(() => {
@@ -71,6 +76,13 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
     return now ? focusPoints(now, driverPosition) : [];
   }, []);
   const plannedRoute = usePlannedRoute(order, map, fitPadding, framePoints);
+  // Turning the phone moves the panel: frame the order again in the map that is left.
+  const lastSide = useRef(side);
+  useEffect(() => {
+    if (lastSide.current === side) return;
+    lastSide.current = side;
+    map.fit(framePoints(), fitPadding());
+  }, [side, map, framePoints, fitPadding]);
 
   const driverLive = order ? showsDriverLive(order, state.driverPosition) : false;
   // The first time the driver shows up the view takes him in once, as the focus button
@@ -120,7 +132,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
     <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <LazyAppMap
-          attributionBottom={panelHeight + 4}
+          attributionBottom={side ? 4 : panelHeight + 4}
           controller={map}
           center={order.origin}
           zoom={13}
@@ -135,7 +147,7 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
           position: 'absolute',
           top: 12,
           left: 12,
-          right: 12,
+          right: rightOfMap(side),
           zIndex: 1100,
           display: 'flex',
           alignItems: 'center',
@@ -183,8 +195,8 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
           <CenterFocusStrongIcon />
         </IconButton>
       </Box>
-      <Box ref={panelRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}>
-        <BottomPanel maxHeightFraction={0.6} label="Detalle del envio">
+      <Box ref={panelRef} sx={panelPlacement(side)}>
+        <BottomPanel maxHeightFraction={0.6} label="Detalle del envio" side={side}>
           <DetailPanel
             order={order}
             live={state.live}

@@ -81,7 +81,7 @@ async function setup(
 }
 
 const cards = () => screen.queryAllByRole('button', { name: /^Envio RV/ });
-const cardCodes = () => cards().map((c) => c.getAttribute('aria-label'));
+const cardCodes = () => cards().map((c) => within(c).getByText(/^Envio RV/).textContent);
 
 describe('OrdersHistoryPage', () => {
   it('splits the orders without fetching again when the segment changes', async () => {
@@ -108,7 +108,7 @@ describe('OrdersHistoryPage', () => {
     expect(router.state.location.search).toBe('?segmento=finalizados');
     // Choosing a segment is not a step of its own in the history.
     expect(router.state.historyAction).toBe('REPLACE');
-    await user.click(screen.getByRole('button', { name: 'Envio RVB' }));
+    await user.click(screen.getByRole('button', { name: /^Envio RVB/ }));
     expect(router.state.location.pathname).toBe('/pedidos/b');
     await act(() => router.navigate(-1));
     await waitFor(() => expect(cardCodes()).toEqual(['Envio RVB', 'Envio RVD']));

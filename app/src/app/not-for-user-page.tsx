@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useNavigate } from 'react-router';
+
+/** A screen meant for another kind of user: says so, and leads to this user's own home. */
+export function NotForUserPage({ reason }: { reason: string }) {
+  const navigate = useNavigate();
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {reason}
+      </Typography>
+      <Typography>Tu cuenta no tiene acceso a ella.</Typography>
+      <Button
+        variant="contained"
+        sx={{ maxWidth: 320 }}
+        onClick={() => void navigate('/', { replace: true })}
+      >
+        Ir a mi inicio
+      </Button>
+    </Box>
+  );
+}
