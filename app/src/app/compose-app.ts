@@ -11,7 +11,7 @@ import { forgetDriverRegistrations } from '../features/driver/application/driver
 import { LazyWebCamera, LazyWebKeepAwake } from '../platform/web/lazy-web-devices';
 import type { SessionStore } from '../platform/session-store';
 import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
-import { createDrawerActions } from './drawer-actions';
+import { lazyDrawerActions } from './lazy-drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
 import { QueryLayer } from './query-layer';
 import { createServices } from '../core/services/app-services';
@@ -69,6 +69,6 @@ export function composeApp(options: {
     auth,
     session,
     queries,
-    drawerActions: createDrawerActions(services, () => queries.load().then((q) => q.client)),
+    drawerActions: lazyDrawerActions(services, () => queries.load().then((q) => q.client)),
   };
 }

@@ -22,7 +22,7 @@ import { MessageBarHost } from '../widgets/common/message-bar-host';
 import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { DeferredDialogHost } from './deferred-dialog-host';
 import { BrandSplash } from '../widgets/brand/brand-splash';
-import { createDrawerActions } from './drawer-actions';
+import { lazyDrawerActions } from './lazy-drawer-actions';
 import { createAppRouter } from './router';
 import type { AppRouter, RouterFactoryOptions } from './router';
 import { ServicesContext } from '../core/services/app-services';
@@ -148,7 +148,7 @@ export function RutavoClienteApp({
   const [actions] = useState(
     () =>
       drawerActions ??
-      createDrawerActions(services, () => layer.load().then((loaded) => loaded.client)),
+      lazyDrawerActions(services, () => layer.load().then((loaded) => loaded.client)),
   );
   // The first answer of the start-up check is not a sign-in change: it keeps the location,
   // with the home beneath it. The check may already be answered when the app is shown, and
