@@ -30,7 +30,7 @@ const firstViews = firstViewChunks(
       // What every signed-in start loads first: the query cache, push and the offline copy.
       {
         name: 'signed-in',
-        modules: ['src/app/query-layer-parts.ts', 'src/app/signed-in-hooks.tsx'],
+        modules: ['src/app/signed-in-hooks.tsx'],
       },
       { name: 'home-shell', modules: ['src/features/shell/presentation/home-shell.tsx'] },
     ],
@@ -71,7 +71,7 @@ const firstViews = firstViewChunks(
 const everyMode = [
   // The start-up check of a stored sign-in reads its answer with these.
   'src/core/auth/me-schema.ts',
-  'src/app/query-layer-parts.ts',
+  'src/app/signed-in-hooks.tsx',
   'src/features/shell/presentation/home-shell.tsx',
   'src/features/shell/presentation/mode-chooser-page.tsx',
   'src/features/profile/presentation/profile-page.tsx',
@@ -189,7 +189,7 @@ export default defineConfig({
               // The start-up check of a stored token reads the answer with these schemas.
               {
                 path: '.',
-                modules: ['src/core/auth/me-schema.ts', 'src/app/query-layer-parts.ts'],
+                modules: ['src/core/auth/me-schema.ts', 'src/app/signed-in-hooks.tsx'],
               },
               { path: '^/$', modules: ['src/features/shell/presentation/home-shell.tsx'] },
               {
@@ -249,6 +249,10 @@ export default defineConfig({
       ? {}
       : {
           output: {
+            // A chunk shared by several first views is named by its hash alone: its long name
+            // would travel in every list of files the start and the start-up script carry.
+            chunkFileNames: (chunk) =>
+              chunk.name.includes('~') ? 'assets/v-[hash].js' : 'assets/[name]-[hash].js',
             codeSplitting: {
               groups: [
                 {

@@ -26,7 +26,7 @@ export class QueryLayer {
   }
 
   load(): Promise<LoadedQueries> {
-    this.loading ??= import('./query-layer-parts').then(
+    this.loading ??= import('./signed-in-hooks').then(
       ({ QueryClientProvider, createQueryClient, wireDevice }) => {
         const queries: LoadedQueries = {
           client: this.given ?? createQueryClient(),
