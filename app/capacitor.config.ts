@@ -11,6 +11,14 @@ const config: CapacitorConfig = {
     // allows it so a phone can reach a local service on the network.
     allowMixedContent: false,
   },
+  experimental: {
+    ios: {
+      spm: {
+        // Linked rather than copied: otherwise two packages named after Firebase collide.
+        packageOptions: { '@capacitor-firebase/messaging': { symlink: true } },
+      },
+    },
+  },
   plugins: {
     SplashScreen: {
       launchShowDuration: 0,

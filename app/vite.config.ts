@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyMeta } from './build/content-policy-meta';
 import { precompress } from './build/precompress';
 import { routePreloads } from './build/route-preloads';
 import { firstViewChunks } from './build/first-view-chunks';
@@ -225,6 +226,8 @@ export default defineConfig({
               },
             ],
           }),
+          // The shells load the page from their own origin: it carries the service's policy.
+          contentPolicyMeta(),
           // Compresses the bundle; the worker, written later, is sent as it is (it is small).
           precompress(),
         ]),

@@ -53,16 +53,27 @@ test.describe('installable web app', () => {
     }
   });
 
-  test('opens without a connection and says the service cannot be reached', async ({
+  test('opens without a connection, keeps the session and comes back by itself', async ({
     page,
     signIn,
   }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
     await signIn(page);
     await activeWorker(page);
     await page.context().setOffline(true);
     await page.reload();
-    await expect(page.getByText('Sin conexion con el servidor')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Inicia sesion' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sin conexion con el servidor' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Inicia sesion' })).toHaveCount(0);
+    await page.context().setOffline(false);
+    // No reload: the start check is tried again when the network is back.
+    await expect(page.getByRole('heading', { name: 'Hola, Ana Prueba' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Sin conexion con el servidor')).toHaveCount(0);
+    expect(uncaught).toEqual([]);
   });
 
   test('leaves the pages the service serves itself to the network', async ({

@@ -49,6 +49,8 @@ export interface Settings {
   mapContact: string;
   /** Recent engine answers kept, per kind of question. */
   mapCacheSize: number;
+  /** A driver step that happened longer ago than this is refused when it arrives. */
+  occurredAtMaxHours: number;
 }
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -152,6 +154,7 @@ export function loadSettings(env: Env = process.env): Settings {
     geocoderRequestsPerSecond: num(env, 'GEOCODER_REQUESTS_PER_SECOND', 1),
     mapContact: text(env, 'MAP_CONTACT', ''),
     mapCacheSize: num(env, 'MAP_CACHE_SIZE', 2000),
+    occurredAtMaxHours: num(env, 'OCCURRED_AT_MAX_HOURS', 12),
   };
 }
 

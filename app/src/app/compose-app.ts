@@ -14,6 +14,8 @@ import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { lazyDrawerActions } from './lazy-drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
 import { QueryLayer } from './query-layer';
+import { wireConnection } from './connection-wiring';
+import { wireOutbox } from './outbox-wiring';
 import { createServices } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
 
@@ -37,7 +39,17 @@ export function composeApp(options: {
   /** The device's services; absent in tests that need none. */
   device?: DevicePlatform;
 }): ComposedApp {
-  const services = createServices(options);
+  const services = createServices({
+    ...options,
+    // A real device keeps the outbox in IndexedDB (the native shells' web view has it too).
+    outboxStorage: options.device
+      ? () =>
+          import('../platform/web/indexeddb-outbox-storage').then((m) => m.deviceOutboxStorage())
+      : undefined,
+    outboxPeek: options.device
+      ? () => import('../platform/web/outbox-peek').then((m) => m.hasKeptOutbox())
+      : undefined,
+  });
   // The web's devices unless the native shell brought its own.
   setDeviceCamera(options.device?.camera ?? new LazyWebCamera());
   setDeviceKeepAwake(options.device?.keepAwake ?? new LazyWebKeepAwake());
@@ -64,6 +76,19 @@ export function composeApp(options: {
   if (device) {
     queries.whenLoaded(({ client, wireDevice }) => void wireDevice(device, client));
   }
+  const refreshShown = () => void queries.current?.client.invalidateQueries({ type: 'active' });
+  const network = options.device?.network;
+  wireConnection(services, refreshShown, network);
+  wireOutbox(services, auth, refreshShown);
+  // A start whose check got no answer keeps trying by itself, soonest when the network is
+  // back; the code for it loads only for such a start.
+  const stopWatchingStart = auth.start.subscribe(() => {
+    if (!auth.start.getSnapshot().unreachable) return;
+    stopWatchingStart();
+    void import('../core/auth/start-retry').then(({ keepRetryingStart }) =>
+      keepRetryingStart(auth, network && ((listener) => network.subscribe(listener))),
+    );
+  });
   return {
     services,
     auth,

@@ -64,6 +64,36 @@ describe('RutavoClienteApp routing', () => {
     expect(screen.queryByRole('heading', { name: 'Inicia sesion' })).not.toBeInTheDocument();
   });
 
+  it('waits on a start the service does not answer, then opens the location asked for', async () => {
+    let reachable = false;
+    const { auth, storage } = boot({
+      stored: { rv_token: 't' },
+      start: '/no-existe',
+      answer: (url) => {
+        if (!reachable) return Promise.reject(new TypeError('Failed to fetch'));
+        return url.endsWith('/auth/me')
+          ? { status: 200, body: { data: me } }
+          : { status: 200, body: { data: [] } };
+      },
+    });
+    await act(() => auth.build());
+    expect(
+      await screen.findByRole('heading', { name: 'Sin conexion con el servidor' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Inicia sesion' })).not.toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeEnabled();
+    expect(
+      screen.getByRole('heading', { name: 'Sin conexion con el servidor' }),
+    ).toBeInTheDocument();
+    reachable = true;
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Ruta no encontrada: /no-existe')).toBeInTheDocument();
+    expect(screen.queryByText('Sin conexion con el servidor')).not.toBeInTheDocument();
+    expect(storage.snapshot()).toEqual({ rv_token: 't' });
+  });
+
   it('sends a signed-out user to the sign-in screen, and into the app once signed in', async () => {
     const { auth } = boot({
       start: '/pedidos/abc',

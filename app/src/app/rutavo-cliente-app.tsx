@@ -1,4 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 // The system's provider: the app's theme has no CSS variables, and Material's own provider
@@ -30,6 +38,13 @@ import type { AppServices } from '../core/services/app-services';
 import { QueryLayer } from './query-layer';
 import type { LoadedQueries } from './query-layer';
 import { valueOrNone } from '../core/state/async-value';
+
+// Only a start without the service needs it.
+const OfflineStartPage = lazy(() =>
+  import('../features/auth/presentation/offline-start-page').then((m) => ({
+    default: m.OfflineStartPage,
+  })),
+);
 
 const MESSAGE_BARS_CLASS = 'rv-message-bars';
 // Two classes outrank the host's own placement, whatever order the styles load in.
@@ -221,6 +236,7 @@ export function RutavoClienteApp({
   );
 
   const restartAtHome = useCallback(() => renewal.current(), []);
+  const startCheck = useSyncExternalStore(auth.start.subscribe, auth.start.getSnapshot);
 
   useEffect(() => {
     document.documentElement.lang = 'es';
@@ -230,7 +246,13 @@ export function RutavoClienteApp({
   const routed = (
     <>
       <RouterRenewalContext.Provider value={restartAtHome}>
-        <RouterProvider key={current.key} router={current.router} />
+        {startCheck.unreachable ? (
+          <Suspense fallback={<BrandSplash />}>
+            <OfflineStartPage auth={auth} />
+          </Suspense>
+        ) : (
+          <RouterProvider key={current.key} router={current.router} />
+        )}
       </RouterRenewalContext.Provider>
       <DeferredDialogHost />
       {needsQueries ? (

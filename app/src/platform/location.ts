@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext } from 'react';
+import type { ExplainAccess } from './background-access';
 import { LazyWebLocation } from './web/lazy-web-devices';
 
 /** A device position in real degrees. */
@@ -57,8 +58,11 @@ export interface StreamingDeviceLocation extends DeviceLocation {
     settings: PositionStreamSettings,
     onPosition: (position: DevicePosition) => void,
   ): Promise<PositionWatch>;
-  /** Location all the time and no battery optimisation; nothing to ask on the web. */
-  requestBackgroundAccess(): Promise<void>;
+  /**
+   * Location all the time, then (once) no battery optimisation, each after the app's own
+   * explanation; nothing to ask on the web.
+   */
+  requestBackgroundAccess(explain: ExplainAccess): Promise<void>;
 }
 
 export const POSITION_TIME_LIMIT_MS = 10_000;

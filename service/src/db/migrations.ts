@@ -2,6 +2,7 @@ import type { Migration } from './migration.ts';
 import { driverMigrations } from './migrations-drivers.ts';
 import { sessionMigrations } from './migrations-sessions.ts';
 import { signInCodeMigrations } from './migrations-sign-in-codes.ts';
+import { offlineMigrations } from './migrations-offline.ts';
 
 /** Customer, merchant and identity schema. Append new entries; never edit a committed one. */
 export const coreMigrations: Migration[] = [
@@ -280,4 +281,5 @@ export const allMigrations: Migration[] = [
   ...driverMigrations,
   ...sessionMigrations,
   ...signInCodeMigrations,
+  ...offlineMigrations,
 ];

@@ -231,10 +231,11 @@ export function dispatchOrder(ctx: ServiceContext, orderId: string): void {
   for (const m of made) {
     ctx.hub.toDriver(m.driverId, 'driver:offer', { offerId: m.id, orderId, expiresAt });
     pushOffer(ctx, {
+      offerId: m.id,
       driverId: m.driverId,
       orderId,
       pickupText: order.pickup.addressText,
-      ttlSeconds: ctx.settings.offerTtlSeconds,
+      expiresAt,
     });
     ctx.scheduler.later(ttlMs, () => expireOffer(ctx, m.id));
   }

@@ -11,6 +11,8 @@ export interface OrderEventInput {
   oldStatus?: string | null;
   note?: string | null;
   actor: EventActor;
+  /** When it happened, if before it reached the service (a step made without a connection). */
+  occurredAt?: string;
 }
 
 /** Appends one timeline entry; `seq` keeps entries of the same millisecond in order. */
@@ -19,6 +21,7 @@ export function recordOrderEvent(
   orderId: string,
   event: OrderEventInput,
 ): void {
+  const received = ctx.now().toISOString();
   const next = prepared(
     ctx.db,
     'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM order_events WHERE order_id = ?',
@@ -27,8 +30,8 @@ export function recordOrderEvent(
   };
   prepared(
     ctx.db,
-    `INSERT INTO order_events (id, order_id, event_type, old_status, new_status, note, actor, occurred_at, seq)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO order_events (id, order_id, event_type, old_status, new_status, note, actor, occurred_at, received_at, seq)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     newId(),
     orderId,
@@ -37,7 +40,8 @@ export function recordOrderEvent(
     event.newStatus ?? null,
     event.note ?? null,
     event.actor,
-    ctx.now().toISOString(),
+    event.occurredAt ?? received,
+    received,
     next.seq,
   );
 }
@@ -49,6 +53,8 @@ export interface StatusChange {
   actor: EventActor;
   /** Extra columns to set with the status, e.g. { delivered_at: '...' } or { driver_id: null }. */
   set?: Record<string, string | number | null>;
+  /** When it happened, if before it reached the service; the event still goes out now. */
+  occurredAt?: string;
 }
 
 const SETTABLE = new Set([
@@ -105,6 +111,7 @@ export function changeOrderStatus(
     newStatus,
     note: change.note ?? null,
     actor: change.actor,
+    ...(change.occurredAt ? { occurredAt: change.occurredAt } : {}),
   });
   ctx.hub.toOrderAndUser(orderId, order.customer_id, 'order:status_changed', {
     orderId,

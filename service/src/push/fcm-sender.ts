@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { OutgoingPush, PushSender, SendOutcome } from './sender.ts';
-import { pushData } from './sender.ts';
+import { pushData, secondsLeft } from './sender.ts';
 
 /** The fields of a service account key that sending needs. */
 export interface FcmCredentials {
@@ -35,21 +35,51 @@ export function readFcmCredentials(setting: string): FcmCredentials {
 
 const base64url = (input: Buffer | string) => Buffer.from(input).toString('base64url');
 
-/** The message of the HTTP v1 API for one device. */
-export function fcmMessage(token: string, push: OutgoingPush): Record<string, unknown> {
-  const ttl = push.ttlSeconds !== undefined ? Math.max(0, Math.round(push.ttlSeconds)) : undefined;
+/**
+ * The message of the HTTP v1 API for one device. A push that runs out (an offer) is data only
+ * on Android, so the app posts it itself on its offers channel with a full-screen alert, at
+ * high priority and living only for the time left; on iOS, where the app cannot draw it, it is
+ * a visible alert of the time-sensitive level that expires with the offer.
+ */
+export function fcmMessage(
+  token: string,
+  push: OutgoingPush,
+  now = Date.now(),
+): Record<string, unknown> {
+  const data = pushData(push);
+  const left = secondsLeft(push, now);
+  if (left !== null) {
+    return {
+      message: {
+        token,
+        data,
+        android: { priority: 'HIGH', ttl: `${left}s` },
+        apns: {
+          headers: {
+            'apns-priority': '10',
+            'apns-push-type': 'alert',
+            'apns-expiration': String(Math.floor(now / 1000) + left),
+          },
+          payload: {
+            aps: {
+              alert: { title: push.title, body: push.body },
+              sound: 'default',
+              'interruption-level': 'time-sensitive',
+            },
+          },
+        },
+        webpush: { headers: { Urgency: 'high', TTL: String(left) } },
+      },
+    };
+  }
   return {
     message: {
       token,
       notification: { title: push.title, body: push.body },
-      data: pushData(push),
-      android: {
-        priority: 'HIGH',
-        ...(ttl !== undefined ? { ttl: `${ttl}s` } : {}),
-        notification: { channel_id: push.channel },
-      },
+      data,
+      android: { priority: 'HIGH', notification: { channel_id: push.channel } },
       apns: { payload: { aps: { sound: 'default' } } },
-      webpush: { headers: { Urgency: 'high', ...(ttl !== undefined ? { TTL: String(ttl) } : {}) } },
+      webpush: { headers: { Urgency: 'high' } },
     },
   };
 }

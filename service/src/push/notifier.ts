@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import type { OutgoingPush, PushSender } from './sender.ts';
+import { secondsLeft } from './sender.ts';
 
 /**
  * Sends a push to every device of the people concerned. Sending never holds up the request
@@ -30,6 +31,8 @@ export class PushNotifier {
 
   private async deliver(users: string[], push: OutgoingPush): Promise<void> {
     if (!this.db.open) return;
+    // An offer that ran out while the push waited must never ring.
+    if (secondsLeft(push, Date.now()) === 0) return;
     const devices = this.db
       .prepare(
         `SELECT token, platform FROM device_tokens WHERE user_id IN (${users.map(() => '?').join(', ')})`,

@@ -79,7 +79,13 @@ export function pushStatusChange(ctx: ServiceContext, change: StatusChangeFacts)
 
 export function pushOffer(
   ctx: ServiceContext,
-  offer: { driverId: string; orderId: string; pickupText: string; ttlSeconds: number },
+  offer: {
+    offerId: string;
+    driverId: string;
+    orderId: string;
+    pickupText: string;
+    expiresAt: string;
+  },
 ): void {
   ctx.push.notify([userOfDriver(ctx, offer.driverId)], {
     title: 'Nueva oferta de envio',
@@ -87,7 +93,8 @@ export function pushOffer(
     type: 'driver_offer',
     orderId: offer.orderId,
     channel: 'rutavo_offers',
-    ttlSeconds: offer.ttlSeconds,
+    offerId: offer.offerId,
+    expiresAt: offer.expiresAt,
   });
 }
 

@@ -217,10 +217,20 @@ describe('pushes through the HTTP v1 API', () => {
     });
     expect(fcm.sent.every((s) => s.authorization === 'Bearer at-1')).toBe(true);
     const byToken = new Map(fcm.sent.map((s) => [s.body.message.token, s.body.message]));
-    expect(byToken.get('tok-driver')).toMatchObject({
-      data: { type: 'driver_offer', orderId: order.orderId, channel: 'rutavo_offers' },
-      android: { priority: 'HIGH', ttl: '45s', notification: { channel_id: 'rutavo_offers' } },
+    const offerPush = byToken.get('tok-driver');
+    expect(offerPush).toMatchObject({
+      data: {
+        type: 'driver_offer',
+        orderId: order.orderId,
+        offerId: offer!.offerId,
+        channel: 'rutavo_offers',
+      },
+      android: { priority: 'HIGH', ttl: expect.stringMatching(/^(4[0-5])s$/) },
+      apns: { payload: { aps: { 'interruption-level': 'time-sensitive' } } },
     });
+    // Data only: the phone draws the offer itself as an alert over the lock screen.
+    expect(offerPush).not.toHaveProperty('notification');
+    expect(offerPush.android).not.toHaveProperty('notification');
     expect(byToken.get('tok-phone')).toMatchObject({
       notification: { title: `Envio ${order.trackingCode}`, body: 'Un repartidor acepto tu envio' },
       data: {

@@ -9,8 +9,14 @@ export interface OutgoingPush {
   type: string;
   orderId: string | null;
   channel: PushChannel;
-  /** How long the push is worth delivering (an offer runs out). */
-  ttlSeconds?: number;
+  /**
+   * When the push stops being worth delivering (an offer runs out). Such a push rings: it
+   * goes as data only (the app draws it itself, as an alert over the lock screen) at high
+   * priority, living only for the time that remains.
+   */
+  expiresAt?: string;
+  /** The offer an offer push is about, so the phone can withdraw that alert alone. */
+  offerId?: string;
 }
 
 export type SendOutcome = 'sent' | 'unregistered' | 'failed';
@@ -28,5 +34,18 @@ export function pushData(push: OutgoingPush): Record<string, string> {
     channel: push.channel,
     title: push.title,
     body: push.body,
+    ...(push.offerId ? { offerId: push.offerId } : {}),
+    ...(push.expiresAt ? { expiresAt: push.expiresAt } : {}),
   };
+}
+
+/**
+ * Whole seconds the push has left at `now`; null for a push that does not run out. An expired
+ * push has 0 and is not sent at all: a time to live of 0 would mean "now or never", not "never".
+ */
+export function secondsLeft(push: OutgoingPush, now: number): number | null {
+  if (push.expiresAt === undefined) return null;
+  const until = Date.parse(push.expiresAt);
+  if (!Number.isFinite(until)) return 0;
+  return Math.max(0, Math.floor((until - now) / 1000));
 }

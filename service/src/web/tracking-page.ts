@@ -166,7 +166,13 @@ function trackingBody(ctx: ServiceContext, order: OrderRow): string {
   });
   parts.push(`<ol aria-label="Paradas de entrega">${rows.join('')}</ol>`);
 
-  const updated = new Date(order.updated_at);
+  // When the status last changed as it happened: a step the driver's phone kept while offline
+  // arrives later than it happened, and the page tells when it happened.
+  const lastChange = prepared(
+    ctx.db,
+    'SELECT occurred_at FROM order_events WHERE order_id = ? AND new_status IS NOT NULL ORDER BY seq DESC LIMIT 1',
+  ).get(order.id) as { occurred_at: string } | undefined;
+  const updated = new Date(lastChange?.occurred_at ?? order.updated_at);
   parts.push(
     `<p class="muted">Ultima actualizacion: <time datetime="${updated.toISOString()}">${ecuadorDateTime.format(
       updated,

@@ -66,12 +66,78 @@ describe('start-up check', () => {
   it.each([
     ['another status', () => ({ status: 500, body: { code: 'INTERNAL', message: 'x' } })],
     ['a record that does not read', () => ({ status: 200, body: { data: { id: 'u1' } } })],
-    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
   ])('keeps the token and holds the error on %s', async (_name, handler) => {
     const { auth, storage } = setup(handler as Handler, { rv_token: 't' });
     await auth.build();
     expect(auth.state.status).toBe('error');
+    expect(auth.start.getSnapshot().unreachable).toBe(false);
     expect(storage.snapshot()).toEqual({ rv_token: 't' });
+  });
+});
+
+describe('start-up check without an answer', () => {
+  const offline = () => Promise.reject(new TypeError('fetch failed'));
+
+  it('is not a sign-out: stays loading, keeps the token and says the service is out of reach', async () => {
+    const { auth, storage, notified } = setup(offline, { rv_token: 't' });
+    await auth.build();
+    expect(auth.state).toMatchObject({ status: 'loading', hasValue: false });
+    expect(auth.start.getSnapshot()).toEqual({ unreachable: true, trying: false });
+    expect(storage.snapshot()).toEqual({ rv_token: 't' });
+    expect(notified).toEqual([]);
+  });
+
+  it.each([
+    [
+      'signs in when the service answers',
+      { status: 200, body: { data: meJson } },
+      'signedIn',
+      { rv_token: 't' },
+    ],
+    [
+      'signs out only when the service refuses the token',
+      { status: 401, body: { code: 'UNAUTHORIZED', message: 'No' } },
+      'signedOut',
+      {},
+    ],
+  ])('on a retry %s', async (_name, answer, kind, kept) => {
+    let reachable = false;
+    const { auth, storage } = setup(() => (reachable ? answer : offline()), { rv_token: 't' });
+    await auth.build();
+    const seen: boolean[] = [];
+    auth.start.subscribe(() => seen.push(auth.start.getSnapshot().trying));
+    await auth.retryStart();
+    expect(auth.start.getSnapshot()).toEqual({ unreachable: true, trying: false });
+    reachable = true;
+    await auth.retryStart();
+    expect(auth.state).toMatchObject({ status: 'data', value: { kind } });
+    expect(auth.start.getSnapshot().unreachable).toBe(false);
+    expect(storage.snapshot()).toEqual(kept);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('holds a retry that gets an error answer as the error, not as a sign-out', async () => {
+    let reachable = false;
+    const { auth, storage } = setup(
+      () =>
+        reachable ? { status: 503, body: { code: 'X', message: 'Mantenimiento' } } : offline(),
+      { rv_token: 't' },
+    );
+    await auth.build();
+    reachable = true;
+    await auth.retryStart();
+    expect(auth.state.status).toBe('error');
+    expect(auth.start.getSnapshot().unreachable).toBe(false);
+    expect(storage.snapshot()).toEqual({ rv_token: 't' });
+  });
+
+  it('does nothing on a retry when the start was answered', async () => {
+    const { auth, calls } = setup(() => ({ status: 200, body: { data: meJson } }), {
+      rv_token: 't',
+    });
+    await auth.build();
+    await auth.retryStart();
+    expect(calls).toHaveLength(1);
   });
 });
 

@@ -16,9 +16,26 @@ const schemas = () => import('./me-schema');
 /** How long sign-out lets the service's revocation run before giving up on it. */
 export const SIGN_OUT_NOTICE_TIMEOUT_MS = 3_000;
 
+/** A failure that got no answer at all: the phone has no network or the service is down. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'UNAVAILABLE' && error.statusCode === null;
+}
+
+/** Where the start-up check stands while the service cannot be reached. */
+export interface StartCheck {
+  /** The stored token's check got no answer; the check keeps being tried. */
+  readonly unreachable: boolean;
+  /** A new try is under way. */
+  readonly trying: boolean;
+}
+
+const START_REACHED: StartCheck = { unreachable: false, trying: false };
+
 /** Who the user is: the start-up token check, sign-in, profile reloads and sign-out. */
 export class AuthController extends AsyncStore<AuthState> {
   private readonly onSignOut: Array<() => void> = [];
+  private startValue: StartCheck = START_REACHED;
+  private readonly startWatchers = new Set<() => void>();
 
   constructor(
     private readonly api: ApiClient,
@@ -27,7 +44,11 @@ export class AuthController extends AsyncStore<AuthState> {
     super();
   }
 
-  /** Runs once at start-up; callers need not await it. */
+  /**
+   * Runs once at start-up; callers need not await it. A stored token whose check gets no
+   * answer is not a sign-out: the state stays loading (the location asked for is kept) and
+   * `start` says the service is out of reach until `retryStart` gets an answer.
+   */
   async build(): Promise<void> {
     try {
       const token = await this.tokens.read();
@@ -35,16 +56,55 @@ export class AuthController extends AsyncStore<AuthState> {
         this.set(AsyncValue.data(AuthSignedOut));
         return;
       }
-      const me = await this.fetchMe();
-      this.set(AsyncValue.data(AuthSignedIn(me)));
+      await this.checkStoredToken();
     } catch (error) {
-      if (error instanceof ApiException && error.statusCode === 401) {
-        await this.tokens.clear().catch(() => undefined);
-        this.set(AsyncValue.data(AuthSignedOut));
-        return;
-      }
       this.set(AsyncValue.error(error, this.state));
     }
+  }
+
+  /** The start-up check while the service is out of reach (for useSyncExternalStore). */
+  readonly start = {
+    subscribe: (onChange: () => void): (() => void) => {
+      this.startWatchers.add(onChange);
+      return () => this.startWatchers.delete(onChange);
+    },
+    getSnapshot: (): StartCheck => this.startValue,
+  };
+
+  /** Tries the start-up check again; does nothing unless it is waiting for the service. */
+  async retryStart(): Promise<void> {
+    if (!this.startValue.unreachable || this.startValue.trying) return;
+    this.setStart({ unreachable: true, trying: true });
+    await this.checkStoredToken();
+  }
+
+  /** Never throws: every outcome becomes the state (the start check is cleared after it). */
+  private async checkStoredToken(): Promise<void> {
+    let next: AsyncValue<AuthState>;
+    try {
+      next = AsyncValue.data(AuthSignedIn(await this.fetchMe()));
+    } catch (error) {
+      if (isUnanswered(error)) {
+        this.setStart({ unreachable: true, trying: false });
+        return;
+      }
+      if (error instanceof ApiException && error.statusCode === 401) {
+        await this.tokens.clear().catch(() => undefined);
+        next = AsyncValue.data(AuthSignedOut);
+      } else {
+        next = AsyncValue.error(error, this.state);
+      }
+    }
+    // The state first: whoever shows the waiting screen swaps it for the router it notifies.
+    this.set(next);
+    this.setStart(START_REACHED);
+  }
+
+  private setStart(next: StartCheck): void {
+    if (next.unreachable === this.startValue.unreachable && next.trying === this.startValue.trying)
+      return;
+    this.startValue = next;
+    for (const watcher of [...this.startWatchers]) watcher();
   }
 
   async devLogin(displayName: string, identifier: string): Promise<void> {

@@ -12,6 +12,8 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** Told after every request whether the service answered at all (any status) or not. */
+  onSettled?: (answered: boolean) => void;
 }
 
 export const API_BASE_PATH = '/api/v1';
@@ -41,6 +43,7 @@ export class ApiClient {
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
   private readonly fetchImpl: typeof fetch;
+  private readonly onSettled: (answered: boolean) => void;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.origin.replace(/\/+$/, '') + API_BASE_PATH;
@@ -48,6 +51,7 @@ export class ApiClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30_000;
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.onSettled = options.onSettled ?? (() => undefined);
   }
 
   /** The `data` of the answer, or undefined when the answer carries none. */
@@ -158,8 +162,10 @@ export class ApiClient {
         timer = setTimeout(() => controller.abort(), bodyBudget);
         text = await response.text();
       } catch {
+        this.onSettled(false);
         throw new ApiException('UNAVAILABLE', UNAVAILABLE_MESSAGE, null, null);
       }
+      this.onSettled(true);
     } finally {
       clearTimeout(timer);
     }

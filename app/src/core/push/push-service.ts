@@ -1,5 +1,6 @@
 import type { AppInfo } from '../../platform/app-info';
 import type { LocalNotifications } from '../../platform/local-notifications';
+import type { OfferAlert } from '../../platform/offer-alert';
 import type { PushMessage, PushMessaging } from '../../platform/push-messaging';
 import { channelFor, notificationChannels } from './notification-channels';
 import { localPayload, notificationFromPayload } from './push-notification';
@@ -10,6 +11,8 @@ export interface PushPlatform {
   messaging: PushMessaging;
   notifications: LocalNotifications;
   appInfo: AppInfo;
+  /** Rings offers over the lock screen (the Android shell); absent: an ordinary notification. */
+  offerAlert?: OfferAlert;
   /** Diagnostic lines; defaults to the console. */
   log?: (line: string) => void;
 }
@@ -231,7 +234,20 @@ export class PushService {
     this.emit(message, false);
     const channel = channelFor(message.data['channel']);
     const id = this.nextNotificationId++;
+    const offerId = nonEmptyText(message.data['offerId']);
+    const offerAlert = this.platform.offerAlert;
     try {
+      if (offerAlert && offerId && message.data['type'] === 'driver_offer') {
+        await offerAlert.show({
+          offerId,
+          orderId: nonEmptyText(message.data['orderId']),
+          channelId: channel.id,
+          title: titleOf(message),
+          body: bodyOf(message),
+          expiresAt: nonEmptyText(message.data['expiresAt']),
+        });
+        return;
+      }
       await this.platform.notifications.show({
         id,
         title: titleOf(message),

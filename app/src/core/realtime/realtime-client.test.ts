@@ -309,7 +309,9 @@ describe('RealtimeClient delivery', () => {
     const got: string[] = [];
     client.subscribe((e) => got.push(`${e.name}:${String(e.payload.orderId)}`));
     await client.connect();
-    expect([...handlers.keys()].filter((name) => name !== 'connect')).toEqual([
+    expect(
+      [...handlers.keys()].filter((name) => name !== 'connect' && name !== 'disconnect'),
+    ).toEqual([
       'driver:offer',
       'driver:offer_expired',
       'driver:offer_revoked',

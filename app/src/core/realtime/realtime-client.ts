@@ -41,6 +41,8 @@ export interface RealtimeClientOptions {
   origin: string | (() => string);
   /** Replaced only by tests that need to watch the socket. */
   socketFactory?: SocketFactory;
+  /** Told when the connection comes up (true), drops (false) or is let go (null). */
+  onLink?: (connected: boolean | null) => void;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -59,6 +61,7 @@ export class RealtimeClient {
   private readonly tokenStore: TokenStore;
   private readonly origin: () => string;
   private readonly socketFactory: SocketFactory;
+  private readonly onLink: (connected: boolean | null) => void;
   private readonly listeners = new Set<RealtimeListener>();
   // Order rooms the screens are in, with how many screens hold each; joined again on every
   // (re)connection, since the service forgets a connection's rooms when it drops.
@@ -75,6 +78,7 @@ export class RealtimeClient {
     const origin = options.origin;
     this.origin = typeof origin === 'function' ? origin : () => origin;
     this.socketFactory = options.socketFactory ?? loadSocket;
+    this.onLink = options.onLink ?? (() => undefined);
   }
 
   /** Whether a connection exists (connected or being re-established by the socket client). */
@@ -131,8 +135,11 @@ export class RealtimeClient {
       socket.on(name, (data: unknown) => this.deliver(name, data));
     }
     socket.on('connect', () => {
+      this.onLink(true);
       for (const orderId of this.heldRooms.keys()) socket.emit('join:order', { orderId });
     });
+    // Only a drop of a live connection counts: failed reconnection tries say nothing new.
+    socket.on('disconnect', () => this.onLink(false));
     this.socket = socket;
     this.socketToken = token;
   }
@@ -201,6 +208,7 @@ export class RealtimeClient {
     if (socket) {
       socket.removeAllListeners();
       socket.disconnect();
+      this.onLink(null);
     }
   }
 

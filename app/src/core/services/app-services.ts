@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 import { resolvedServiceOrigin } from '../config/settings';
 import { ApiClient } from '../network/api-client';
+import { ConnectionState } from '../network/connection-state';
+import { LazyOutbox } from '../outbox/outbox';
+import type { OutboxStorage } from '../../platform/outbox-storage';
 import { TokenStore } from '../network/token-store';
 import { DeferredPushService } from '../push/deferred-push-service';
 import type { DevicePush, PushPlatformSource } from '../push/deferred-push-service';
@@ -19,6 +22,10 @@ export interface AppServices {
   apiClient: ApiClient;
   realtimeClient: RealtimeClient;
   pushService: DevicePush;
+  /** Whether the service can be reached right now, for every screen alike. */
+  connection: ConnectionState;
+  /** Driver steps made without a connection, kept until the service has them. */
+  outbox: LazyOutbox;
 }
 
 export interface ServicesOptions {
@@ -27,18 +34,25 @@ export interface ServicesOptions {
   fetchImpl?: typeof fetch;
   /** The device's push facilities (or how to load them); without them push stays off. */
   push?: PushPlatformSource;
+  /** Where the outbox keeps its entries, made on first use; in memory unless given (tests). */
+  outboxStorage?: () => OutboxStorage | Promise<OutboxStorage>;
+  /** Whether that storage keeps anything, told without loading it. */
+  outboxPeek?: () => Promise<boolean>;
 }
 
 export function createServices(options: ServicesOptions): AppServices {
   const tokenStore = new TokenStore(options.storage);
+  const connection = new ConnectionState();
   const apiClient = new ApiClient({
     origin: options.origin,
     tokenStore,
     fetchImpl: options.fetchImpl,
+    onSettled: (answered) => connection.requestSettled(answered),
   });
   const realtimeClient = new RealtimeClient({
     tokenStore,
     origin: () => options.origin || resolvedServiceOrigin(),
+    onLink: (connected) => connection.realtimeChanged(connected),
   });
   return {
     storage: options.storage,
@@ -48,6 +62,13 @@ export function createServices(options: ServicesOptions): AppServices {
     pushService: new DeferredPushService(
       apiClient,
       options.push ?? (() => import('../push/no-push-platform').then((m) => m.noPushPlatform)),
+    ),
+    connection,
+    outbox: new LazyOutbox(
+      options.outboxStorage ??
+        (() => import('../../platform/outbox-storage').then((m) => new m.MemoryOutboxStorage())),
+      apiClient,
+      options.outboxPeek,
     ),
   };
 }

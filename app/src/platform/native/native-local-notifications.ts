@@ -7,21 +7,17 @@ import type {
 
 type LocalNotificationsPlugin = Pick<
   typeof Plugin,
-  'createChannel' | 'requestPermissions' | 'schedule' | 'addListener'
+  'requestPermissions' | 'schedule' | 'addListener'
 >;
-
-/** Android's highest importance (heads-up, sound) and "public" visibility on a locked screen. */
-const IMPORTANCE_MAX = 5;
-const VISIBILITY_PUBLIC = 1;
 
 /** Status-bar icons are drawn from the alpha channel alone: a white truck on transparent. */
 export const STATUS_BAR_ICON = 'ic_stat_rutavo';
 
 /**
- * The device's notification channels and notifications. What the plugin can express of a
- * channel is set from its data (importance, sound on, vibration on, lights off, visibility);
- * the rest — vibration patterns, the ringtone and alarm sounds, the audio usage and the
- * "call" category — needs native code of the shell's own (see docs/decisions).
+ * The device's notifications. The five channels are not made here: the Android shell creates
+ * them natively at start (RutavoChannels.java), with the sounds, vibration patterns and audio
+ * usages the plugin cannot set and which a channel can never change once made; iOS has no
+ * channels (its plugin rejects the call, which would fail the whole preparation).
  */
 export class NativeLocalNotifications implements LocalNotifications {
   private listening = false;
@@ -41,16 +37,8 @@ export class NativeLocalNotifications implements LocalNotifications {
     });
   }
 
-  async createChannel(channel: NotificationChannel): Promise<void> {
-    await this.plugin.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE_MAX,
-      visibility: VISIBILITY_PUBLIC,
-      vibration: true,
-      lights: false,
-    });
+  async createChannel(_channel: NotificationChannel): Promise<void> {
+    // See the class comment.
   }
 
   async requestPermission(): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePosition, PositionStreamSettings } from '../location';
 import { installFakeAndroid, NativeError } from './testing/fake-native-bridge';
 import type { FakeNative } from './testing/fake-native-bridge';
@@ -45,16 +45,22 @@ beforeAll(() => {
         coords: { latitude: -0.18, longitude: -78.48, accuracy: 8, heading: null, speed: null },
       }),
     },
-    BackgroundGeolocation: { addWatcher: 'callback', removeWatcher: () => ({}) },
-    RutavoDeviceAccess: {
-      backgroundLocation: () => ({ state: background }),
-      requestBackgroundLocation: () => ((background = 'granted'), { state: background }),
-      batteryOptimization: () => ({ exempt }),
-      requestBatteryExemption: () => {
+    BackgroundGeolocation: {
+      start: 'callback',
+      stop: () => ({}),
+      checkPermissions: () => ({ location: foreground, backgroundLocation: background }),
+      requestPermissions: () => ((background = 'granted'), { backgroundLocation: background }),
+      openSettings: () => ({}),
+    },
+    App: { minimizeApp: () => ({}) },
+    BatteryOptimization: {
+      isBatteryOptimizationEnabled: () => ({ enabled: !exempt }),
+      requestIgnoreBatteryOptimization: () => {
         if (batteryScreenMissing)
           throw new NativeError('No se pudo abrir el ajuste de bateria', 'UNAVAILABLE');
         return {};
       },
+      openBatteryOptimizationSettings: () => ({}),
     },
   });
 });
@@ -66,12 +72,19 @@ beforeEach(() => {
   background = 'prompt';
   exempt = false;
   batteryScreenMissing = false;
+  localStorage.clear();
 });
 
 async function location() {
   const { NativeLocation } = await import('./native-location');
   return new NativeLocation('android');
 }
+
+/** What the driver is shown and the system is asked, in order. */
+const steps = () =>
+  native.calls
+    .filter((c) => c.methodName !== 'addListener')
+    .map((c) => `${c.pluginId}.${c.methodName}`);
 
 describe('permissions', () => {
   it('location switched off is a service state, not a permission answer', async () => {
@@ -90,27 +103,44 @@ describe('permissions', () => {
     foreground = state;
     expect(await (await location()).checkPermission()).toBe(expected);
   });
+});
 
-  it('asks for location all the time, then for the battery exemption, and swallows a refusal', async () => {
-    const device = await location();
-    batteryScreenMissing = true;
-    await expect(device.requestBackgroundAccess()).resolves.toBeUndefined();
-    expect(native.callsTo('RutavoDeviceAccess').map((c) => c.methodName)).toEqual([
-      'backgroundLocation',
-      'requestBackgroundLocation',
-      'batteryOptimization',
-      'requestBatteryExemption',
-    ]);
+describe('what may stop the reports', () => {
+  it.each([
+    ['all allowed', 'granted', true, { backgroundLocation: true, batteryOptimized: false }],
+    ['only while in use', 'prompt', true, { backgroundLocation: false, batteryOptimized: false }],
+    [
+      'battery optimisation on',
+      'granted',
+      false,
+      { backgroundLocation: true, batteryOptimized: true },
+    ],
+  ] as const)('%s', async (_name, bg, isExempt, status) => {
+    background = bg;
+    exempt = isExempt;
+    const { NativeBackgroundAccess } = await import('./native-background-access');
+    const seen: unknown[] = [];
+    const stop = new NativeBackgroundAccess('android').watch((s) => seen.push(s));
+    await vi.waitFor(() => expect(seen).toEqual([status]));
+    stop();
   });
 
-  it('asks nothing that was granted already', async () => {
+  it('reads again when the app returns from the settings, and the fix opens the right one', async () => {
+    const { NativeBackgroundAccess } = await import('./native-background-access');
+    const access = new NativeBackgroundAccess('android');
+    const seen: { backgroundLocation: boolean; batteryOptimized: boolean }[] = [];
+    const stop = access.watch((s) => s && seen.push(s));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await access.fix(seen[0]!);
+    expect(native.callsTo('BackgroundGeolocation', 'openSettings')).toHaveLength(1);
     background = 'granted';
-    exempt = true;
-    await (await location()).requestBackgroundAccess();
-    expect(native.callsTo('RutavoDeviceAccess').map((c) => c.methodName)).toEqual([
-      'backgroundLocation',
-      'batteryOptimization',
-    ]);
+    native.emit('App', 'resume', {});
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await access.fix(seen[1]!);
+    expect(native.callsTo('BatteryOptimization', 'openBatteryOptimizationSettings')).toHaveLength(
+      1,
+    );
+    stop();
   });
 });
 
@@ -135,14 +165,20 @@ describe('positions', () => {
     const device = await location();
     const seen: DevicePosition[] = [];
     const watch = await device.watchPositions(streamSettings, (p) => seen.push(p));
-    const [added] = native.callsTo('BackgroundGeolocation', 'addWatcher');
+    const [added] = native.callsTo('BackgroundGeolocation', 'start');
     expect(added?.options).toEqual({
       backgroundTitle: 'Rutavo · Conectado',
       backgroundMessage: 'Compartiendo tu ubicacion para recibir envios',
       requestPermissions: false,
       stale: false,
       distanceFilter: 10,
+      minIntervalMs: 10_000,
     });
+    // A stream left running by a reloaded web view is stopped before the new one starts.
+    expect(steps().slice(0, 2)).toEqual([
+      'BackgroundGeolocation.stop',
+      'BackgroundGeolocation.start',
+    ]);
     const at = (latitude: number, bearing: number | null) => ({
       latitude,
       longitude: -78.48,
@@ -163,9 +199,7 @@ describe('positions', () => {
     ]);
 
     await watch.cancel();
-    expect(native.callsTo('BackgroundGeolocation', 'removeWatcher')[0]?.options).toEqual({
-      id: added?.callbackId,
-    });
+    expect(native.callsTo('BackgroundGeolocation', 'stop')).toHaveLength(2);
     native.answer(added!, at(-0.19, 0));
     expect(seen).toHaveLength(2);
   });

@@ -1,10 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
-import type {
-  WatcherOptions,
-  Location as WatchedLocation,
-} from '@capacitor-community/background-geolocation';
+import { BackgroundGeolocation } from '@capgo/background-geolocation';
+import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
+import type { ExplainAccess } from '../background-access';
 import type {
   DevicePosition,
   LocationPermission,
@@ -14,25 +12,24 @@ import type {
 } from '../location';
 import { metresBetween } from '../web/web-location';
 
-interface BackgroundGeolocationPlugin {
-  addWatcher(
-    options: WatcherOptions,
-    callback: (position?: WatchedLocation, error?: { code?: string; message: string }) => void,
-  ): Promise<string>;
-  removeWatcher(options: { id: string }): Promise<void>;
-}
+export type BackgroundPlugin = Pick<
+  typeof BackgroundGeolocation,
+  'start' | 'stop' | 'checkPermissions' | 'requestPermissions' | 'openSettings'
+>;
+export type BatteryPlugin = Pick<
+  typeof BatteryOptimization,
+  | 'isBatteryOptimizationEnabled'
+  | 'requestIgnoreBatteryOptimization'
+  | 'openBatteryOptimizationSettings'
+>;
 
-/** Background location and the battery-saver exemption: the shell's own plugin (Android). */
-interface DeviceAccessPlugin {
-  backgroundLocation(): Promise<{ state: PermissionState }>;
-  requestBackgroundLocation(): Promise<{ state: PermissionState }>;
-  batteryOptimization(): Promise<{ exempt: boolean }>;
-  requestBatteryExemption(): Promise<void>;
-}
+/** Where the app remembers that the battery question was put once: it is never asked again. */
+export const BATTERY_ASKED_KEY = 'rv_battery_asked';
 
-// Registered once per process: Capacitor refuses a second registration of the same plugin.
-const backgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
-const deviceAccess = registerPlugin<DeviceAccessPlugin>('RutavoDeviceAccess');
+/** "granted" on Android, "always" or "granted" on iOS; "when_in_use" is not enough. */
+export function backgroundGranted(state: string | undefined): boolean {
+  return state === 'granted' || state === 'always';
+}
 
 type Geo = Pick<
   typeof Geolocation,
@@ -66,8 +63,9 @@ export class NativeLocation implements StreamingDeviceLocation {
   constructor(
     private readonly platform: 'android' | 'ios',
     private readonly geo: Geo = Geolocation,
-    private readonly stream: BackgroundGeolocationPlugin = backgroundGeolocation,
-    private readonly access: DeviceAccessPlugin = deviceAccess,
+    private readonly stream: BackgroundPlugin = BackgroundGeolocation,
+    private readonly battery: BatteryPlugin = BatteryOptimization,
+    private readonly prefs: Pick<Storage, 'getItem' | 'setItem'> = globalThis.localStorage,
   ) {}
 
   async serviceEnabled(): Promise<boolean> {
@@ -107,7 +105,9 @@ export class NativeLocation implements StreamingDeviceLocation {
   ): Promise<PositionWatch> {
     let last: DevicePosition | null = null;
     let open = true;
-    const id = await this.stream.addWatcher(
+    // One stream per app: a web view reloaded while online left the last one running.
+    await this.stream.stop().catch(() => undefined);
+    await this.stream.start(
       {
         backgroundTitle: settings.foregroundNotification.title,
         backgroundMessage: settings.foregroundNotification.text,
@@ -115,6 +115,7 @@ export class NativeLocation implements StreamingDeviceLocation {
         requestPermissions: false,
         stale: false,
         distanceFilter: settings.minDisplacementM,
+        minIntervalMs: settings.intervalMs,
       },
       (raw) => {
         // Errors on the stream (a lost signal) leave it open; the platform keeps trying.
@@ -134,24 +135,34 @@ export class NativeLocation implements StreamingDeviceLocation {
     return {
       cancel: async () => {
         open = false;
-        await this.stream.removeWatcher({ id });
+        await this.stream.stop();
       },
     };
   }
 
-  /** Each step may fail on its own (a phone maker's settings screen missing); none stops going online. */
-  async requestBackgroundAccess(): Promise<void> {
-    // iOS asks for "always" itself when the background stream starts.
-    if (this.platform !== 'android') return;
+  /**
+   * After the while-in-use permission: location all the time (Android shows it as its own
+   * question, or as a settings page, only after the first), then once ever the battery
+   * exemption. Each system question comes after the app's explanation, and only when the
+   * driver chose to go on. Each step may fail on its own (a phone maker's settings screen
+   * missing); none stops going online.
+   */
+  async requestBackgroundAccess(explain: ExplainAccess): Promise<void> {
     try {
-      const { state } = await this.access.backgroundLocation();
-      if (state !== 'granted') await this.access.requestBackgroundLocation();
+      const { backgroundLocation } = await this.stream.checkPermissions();
+      if (!backgroundGranted(backgroundLocation) && (await explain('background'))) {
+        await this.stream.requestPermissions({ permissions: ['backgroundLocation'] });
+      }
     } catch {
       // swallowed: the driver goes online with what was granted
     }
+    if (this.platform !== 'android') return;
     try {
-      const { exempt } = await this.access.batteryOptimization();
-      if (!exempt) await this.access.requestBatteryExemption();
+      if (this.prefs.getItem(BATTERY_ASKED_KEY) === '1') return;
+      const { enabled } = await this.battery.isBatteryOptimizationEnabled();
+      if (!enabled) return;
+      this.prefs.setItem(BATTERY_ASKED_KEY, '1');
+      if (await explain('battery')) await this.battery.requestIgnoreBatteryOptimization();
     } catch {
       // swallowed
     }

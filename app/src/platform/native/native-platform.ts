@@ -4,7 +4,10 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { setClipboard } from '../clipboard';
 import type { DevicePlatform } from '../device-platform';
 import { setLinkOpener } from '../links';
+import { setDeviceBackgroundAccess } from '../background-access';
+import { setDeviceOfferAlert } from '../offer-alert';
 import type { PlatformName } from '../platform-kind';
+import { NativeBackgroundAccess } from './native-background-access';
 import { NativeCamera } from './native-camera';
 import { NativeClipboard } from './native-clipboard';
 import { NativeLifecycle } from './native-lifecycle';
@@ -13,6 +16,7 @@ import { NativeKeepAwake } from './native-keep-awake';
 import { NativeLinkOpener } from './native-link-opener';
 import { NativeLocalNotifications } from './native-local-notifications';
 import { NativeLocation } from './native-location';
+import { NativeOfferAlert } from './native-offer-alert';
 import { NativePushMessaging } from './native-push-messaging';
 import { NativeNetworkStatus } from './native-network-status';
 import { NativeSecureStorage } from './native-secure-storage';
@@ -21,6 +25,10 @@ import { NativeSecureStorage } from './native-secure-storage';
 export function createNativePlatform(name: Exclude<PlatformName, 'web'>): DevicePlatform {
   setClipboard(new NativeClipboard());
   setLinkOpener(new NativeLinkOpener());
+  setDeviceBackgroundAccess(new NativeBackgroundAccess(name));
+  // iOS has no alert of the app's own: the system shows the offer's time-sensitive push.
+  const offerAlert = name === 'android' ? new NativeOfferAlert() : undefined;
+  if (offerAlert) setDeviceOfferAlert(offerAlert);
   // Dark text on the app bars' white; the splash gives way as soon as the app can paint.
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   void SplashScreen.hide().catch(() => undefined);
@@ -36,6 +44,7 @@ export function createNativePlatform(name: Exclude<PlatformName, 'web'>): Device
     push: {
       messaging: new NativePushMessaging(name),
       notifications: new NativeLocalNotifications(),
+      ...(offerAlert ? { offerAlert } : {}),
       appInfo: {
         version: async () => {
           const info = await App.getInfo();

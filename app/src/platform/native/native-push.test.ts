@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { installFakeAndroid } from './testing/fake-native-bridge';
+import { installFakeAndroid, NativeError } from './testing/fake-native-bridge';
 import type { FakeNative } from './testing/fake-native-bridge';
 
 let native: FakeNative;
@@ -14,7 +14,9 @@ beforeAll(() => {
       deleteToken: () => ({}),
     },
     LocalNotifications: {
-      createChannel: () => ({}),
+      createChannel: () => {
+        throw new NativeError('not implemented on ios', 'UNIMPLEMENTED');
+      },
       requestPermissions: () => ({ display: 'granted' }),
       schedule: (o) => ({
         notifications: (o['notifications'] as { id: number }[]).map((n) => ({ id: n.id })),
@@ -39,28 +41,15 @@ async function platform() {
 }
 
 describe('notification channels on the device', () => {
-  it('creates the five channels in order with what the plugin can express', async () => {
+  it('leaves the five channels to the shell and still gets notifications ready', async () => {
     const { PushService } = await import('../../core/push/push-service');
     const { process, push } = await platform();
     await PushService.bootstrap(push, process);
-    const channels = native.callsTo('LocalNotifications', 'createChannel').map((c) => c.options);
-    expect(channels.map((c) => c['id'])).toEqual([
-      'rutavo_offers',
-      'rutavo_alerts',
-      'rutavo_arrivals',
-      'rutavo_orders',
-      'rutavo_chat',
-    ]);
-    expect(channels[0]).toEqual({
-      id: 'rutavo_offers',
-      name: 'Nuevos envios (repartidor)',
-      description: 'Suena fuerte cuando llega una oferta de envio',
-      importance: 5,
-      visibility: 1,
-      vibration: true,
-      lights: false,
-    });
+    // The shell made them natively with sounds and patterns the plugin cannot set, and a
+    // second creation could never change them; iOS's plugin rejects the call outright.
+    expect(native.callsTo('LocalNotifications', 'createChannel')).toEqual([]);
     expect(native.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(1);
+    expect(process.localReady).toBe(true);
     expect(push.log).not.toHaveBeenCalled();
   });
 });

@@ -41,6 +41,7 @@ import { modeOptions } from './mode-options';
 import { signOutWithConfirmation } from './sign-out';
 import { useDrawerActions } from './drawer-actions';
 import { useModeSwitch } from './use-mode-switch';
+import { useWaitingStepsCount } from '../../core/outbox/use-waiting-steps-count';
 
 export interface AppDrawerProps {
   open: boolean;
@@ -63,6 +64,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
   const selectedId = useSelectedOrganizationId();
   const sessionController = useAppSessionController();
   const auth = useAuthController();
+  const waitingSteps = useWaitingStepsCount();
   const navigate = useNavigate();
   const switchMode = useModeSwitch();
   const common = useDrawerActions();
@@ -209,7 +211,9 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
         <Divider />
         <List>
           <ListButton
-            onClick={closeThen(() => void signOutWithConfirmation(sessionController, auth))}
+            onClick={closeThen(
+              () => void signOutWithConfirmation(sessionController, auth, waitingSteps),
+            )}
             sx={{ color: palette.errorRed }}
           >
             <ListItemIcon sx={{ color: palette.errorRed, minWidth: 40 }}>

@@ -9,8 +9,13 @@ import { confirmDialog } from '../common/confirm-dialog';
 export async function signOutWithConfirmation(
   session: AppSessionController,
   auth: AuthController,
+  /** Steps still kept on the phone: they stay for this same person's next sign-in. */
+  waitingSteps = 0,
 ): Promise<boolean> {
-  const confirmed = await confirmDialog({ title: 'Cerrar sesion?', confirmLabel: 'Cerrar sesion' });
+  const confirmed = await confirmDialog({
+    title: waitingSteps > 0 ? 'Tienes pasos sin enviar' : 'Cerrar sesion?',
+    confirmLabel: 'Cerrar sesion',
+  });
   if (!confirmed) return false;
   await session.reset();
   await auth.signOut();

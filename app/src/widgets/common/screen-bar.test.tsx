@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { usePushForResult } from '../../core/router/push-for-result';
@@ -54,5 +54,16 @@ describe('ScreenBar', () => {
     expect(bar).toHaveClass('MuiPaper-elevation1');
     scrollWindowTo(0);
     expect(bar).toHaveClass('MuiPaper-elevation0');
+  });
+
+  it('carries the band while the service is out of reach, and drops it once reached', () => {
+    const { services } = renderWithApp(<ScreenBar title="Mis envios" />);
+    const band = () =>
+      within(screen.getByRole('banner')).queryByText('Sin conexion. Reintentando...');
+    expect(band()).not.toBeInTheDocument();
+    act(() => services.connection.requestSettled(false));
+    expect(band()).toHaveAttribute('role', 'status');
+    act(() => services.connection.requestSettled(true));
+    expect(band()).not.toBeInTheDocument();
   });
 });

@@ -7,6 +7,7 @@ import useScrollTrigger from '@mui/material/useScrollTrigger';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useLocation, useNavigate } from 'react-router';
 import { usePushedScreen } from '../../core/router/push-for-result';
+import { ConnectionBand } from './connection-band';
 
 /**
  * Pops the screen, or goes home when nothing lies below it (the screen was opened from a
@@ -78,6 +79,7 @@ export function ScreenBar({ title, actions }: ScreenBarProps) {
         </Typography>
         {actions}
       </Toolbar>
+      <ConnectionBand />
     </AppBar>
   );
 }

@@ -60,6 +60,8 @@ export interface StatusExtra {
   /** The driver now holding the order, or null to clear it. */
   driverId?: string | null;
   actor?: EventActor;
+  /** When the step happened, if before it reached the service. */
+  occurredAt?: string;
 }
 
 /** The driver side's reads and writes of the order tables. */
@@ -139,11 +141,32 @@ export const orderStore = {
       note: extra.note ?? null,
       actor: extra.actor ?? 'DRIVER',
       set,
+      ...(extra.occurredAt ? { occurredAt: extra.occurredAt } : {}),
     });
   },
 
-  recordEvent(ctx: ServiceContext, orderId: string, eventType: string, note: string | null): void {
-    recordOrderEvent(ctx, orderId, { eventType, note, actor: 'DRIVER' });
+  recordEvent(
+    ctx: ServiceContext,
+    orderId: string,
+    eventType: string,
+    note: string | null,
+    occurredAt?: string,
+  ): void {
+    recordOrderEvent(ctx, orderId, {
+      eventType,
+      note,
+      actor: 'DRIVER',
+      ...(occurredAt ? { occurredAt } : {}),
+    });
+  },
+
+  /** When the order's latest event happened; none for an order without events. */
+  lastEventAt(db: Db, orderId: string): string | null {
+    const r = prepared(
+      db,
+      'SELECT occurred_at FROM order_events WHERE order_id = ? ORDER BY seq DESC LIMIT 1',
+    ).get(orderId) as { occurred_at: string } | undefined;
+    return r?.occurred_at ?? null;
   },
 
   setDriver(db: Db, orderId: string, driverId: string | null): void {

@@ -11,7 +11,8 @@ import { MILESTONES } from './lifecycle.ts';
 import { orders } from './orders-sql.ts';
 import { assignedOrderRecord, ownAssignment } from './records.ts';
 import { incidentBody, milestoneBodies, proofCompleteBody, rejectBody } from './schemas.ts';
-import { reportIncident, runMilestone } from './service.ts';
+import { happenedAt, reportIncident, runMilestone } from './service.ts';
+import { runOnce } from './step-replay.ts';
 
 /** Ids come from our own answers; anything else names nothing here. */
 function pathId(params: unknown, name: 'id' | 'offerId'): string {
@@ -45,19 +46,23 @@ export const assignmentRoutes: RouteModule = (api, ctx) => {
   });
 
   for (const milestone of MILESTONES) {
-    api.post(`/assignments/:id/${milestone}`, auth, async (request) => {
+    api.post(`/assignments/:id/${milestone}`, auth, async (request, reply) => {
       const id = pathId(request.params, 'id');
       const driverId = currentDriverId(request);
-      const body = parseInput(milestoneBodies[milestone], request.body);
-      return envelope(runMilestone(ctx, driverId, id, milestone, body));
+      return runOnce(db, currentUser(request).id, request, reply, ctx.now, () => {
+        const body = parseInput(milestoneBodies[milestone], request.body);
+        return envelope(runMilestone(ctx, driverId, id, milestone, body));
+      });
     });
   }
 
-  api.post('/assignments/:id/incident', auth, async (request) => {
+  api.post('/assignments/:id/incident', auth, async (request, reply) => {
     const id = pathId(request.params, 'id');
     const driverId = currentDriverId(request);
-    const body = parseInput(incidentBody, request.body);
-    return envelope(reportIncident(ctx, driverId, id, body));
+    return runOnce(db, currentUser(request).id, request, reply, ctx.now, () => {
+      const body = parseInput(incidentBody, request.body);
+      return envelope(reportIncident(ctx, driverId, id, body));
+    });
   });
 
   api.post('/assignments/:id/upload-proof-init', auth, async (request) => {
@@ -79,6 +84,8 @@ export const assignmentRoutes: RouteModule = (api, ctx) => {
     const id = pathId(request.params, 'id');
     const a = ownAssignment(db, currentDriverId(request), id);
     const body = parseInput(proofCompleteBody, request.body);
+    // A photo taken offline says when; the time is checked like a step's, nothing else hangs on it.
+    happenedAt(ctx, a.order_id, body.occurredAt);
     const row = findUpload(db, body.objectKey);
     if (!row || row.purpose !== 'PROOF' || row.assignment_id !== a.id) {
       throw new ServiceError(422, 'VALIDATION_ERROR', 'La foto no pertenece a esta entrega', {

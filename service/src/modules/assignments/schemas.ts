@@ -8,17 +8,20 @@ const position = {
   longitude: longitude.nullish(),
 };
 const key = z.string().min(1).max(200).nullish();
+/** When the step happened on the phone (a step kept while offline); read by checkOccurredAt. */
+const occurredAt = z.string().max(64).nullish();
+const steps = { ...position, occurredAt };
 
 export const milestoneBodies = {
-  start: z.object(position),
-  'arrived-pickup': z.object(position),
+  start: z.object(steps),
+  'arrived-pickup': z.object(steps),
   'picked-up': z.object({
     pickupCode: z.string().max(12).nullish(),
     photoObjectKey: key,
-    ...position,
+    ...steps,
   }),
-  departed: z.object(position),
-  'arrived-dropoff': z.object({ stopId: z.string().min(1).max(100).nullish(), ...position }),
+  departed: z.object(steps),
+  'arrived-dropoff': z.object({ stopId: z.string().min(1).max(100).nullish(), ...steps }),
   delivered: z.object({
     proofs: z
       .array(
@@ -40,19 +43,19 @@ export const milestoneBodies = {
         notes: z.string().max(500).nullish(),
       })
       .nullish(),
-    ...position,
+    ...steps,
   }),
   'delivery-failed': z.object({
     result: z.enum(FAILED_REASONS),
     reason: z.string().max(500).nullish(),
     photoObjectKey: key,
-    ...position,
+    ...steps,
   }),
-  returning: z.object(position),
+  returning: z.object(steps),
   returned: z.object({
     receiverName: z.string().max(120).nullish(),
     photoObjectKey: key,
-    ...position,
+    ...steps,
   }),
 } satisfies Record<Milestone, z.ZodType>;
 
@@ -65,8 +68,9 @@ export const incidentBody = z.object({
     .regex(/^[A-Z_]{2,40}$/),
   description: z.string().trim().min(3).max(1000),
   severity: z.enum(['LOW', 'MEDIUM', 'HIGH', 'CRITICAL']),
+  occurredAt,
 });
 
-export const proofCompleteBody = z.object({ objectKey: z.string().min(1).max(200) });
+export const proofCompleteBody = z.object({ objectKey: z.string().min(1).max(200), occurredAt });
 
 export const rejectBody = z.object({ reason: z.string().trim().max(500).nullish() });

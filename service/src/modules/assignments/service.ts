@@ -19,6 +19,7 @@ import { pushIncident } from '../../push/order-pushes.ts';
 import { assignedOrderRecord, ownAssignment } from './records.ts';
 import type { MilestoneBody } from './schemas.ts';
 import { prepared } from '../../db/statements.ts';
+import { checkOccurredAt } from './occurred-at.ts';
 
 type AnyMilestoneBody = MilestoneBody<Milestone>;
 
@@ -84,8 +85,12 @@ export function runMilestone(
     throw err;
   }
 
-  const now = ctx.now().toISOString();
   const port = orders();
+  // A step kept on the phone while offline carries when it happened: that is the time kept
+  // on its stop, proofs and event; the realtime events still go out now, when it arrives.
+  const happened = happenedAt(ctx, order.id, b['occurredAt']);
+  const now = happened.toISOString();
+  const late = happened.getTime() < ctx.now().getTime() ? { occurredAt: now } : {};
   db.transaction(() => {
     for (const change of t.stopChanges) port.setStopStatus(db, change.stopId, change.status, now);
     if (milestone === 'delivered') {
@@ -127,6 +132,7 @@ export function runMilestone(
     port.changeStatus(ctx, order.id, t.to, eventType, {
       ...(t.to === 'DELIVERED' ? { deliveredAt: now } : {}),
       ...(note ? { note } : {}),
+      ...late,
     });
     if (FINISHED_ASSIGNMENT.has(t.to)) {
       prepared(db, `UPDATE assignments SET status = 'COMPLETED', finished_at = ? WHERE id = ?`).run(
@@ -142,7 +148,8 @@ export function runMilestone(
 
   const lat = b['latitude'];
   const lng = b['longitude'];
-  if (typeof lat === 'number' && typeof lng === 'number') {
+  // Where a late step happened is not where the driver is now.
+  if (typeof lat === 'number' && typeof lng === 'number' && !('occurredAt' in late)) {
     reportLocation(ctx, driverId, {
       lat,
       lng,
@@ -158,24 +165,35 @@ export function runMilestone(
   return assignedOrderRecord(fresh);
 }
 
+/** When a step happened: now, or the time the phone kept for it, checked against the order. */
+export function happenedAt(ctx: ServiceContext, orderId: string, occurredAt: unknown): Date {
+  return checkOccurredAt(typeof occurredAt === 'string' ? occurredAt : null, {
+    now: ctx.now(),
+    previousEventAt: orders().lastEventAt(ctx.db, orderId),
+    maxAgeHours: ctx.settings.occurredAtMaxHours,
+  });
+}
+
 export function reportIncident(
   ctx: ServiceContext,
   driverId: string,
   assignmentId: string,
-  body: { type: string; description: string; severity: string },
+  body: { type: string; description: string; severity: string; occurredAt?: string | null },
 ) {
   const a = ownAssignment(ctx.db, driverId, assignmentId);
   const order = orders().load(ctx.db, a.order_id);
   if (!order) throw notFound('Entrega no encontrada');
   const id = newId();
-  const now = ctx.now().toISOString();
+  const happened = happenedAt(ctx, order.id, body.occurredAt);
+  const now = happened.toISOString();
+  const late = happened.getTime() < ctx.now().getTime() ? now : undefined;
   ctx.db.transaction(() => {
     prepared(
       ctx.db,
       `INSERT INTO incidents (id, order_id, assignment_id, driver_id, type, description, severity,
            status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'OPEN', ?)`,
     ).run(id, order.id, a.id, driverId, body.type, body.description, body.severity, now);
-    orders().recordEvent(ctx, order.id, 'INCIDENT_REPORTED', body.type);
+    orders().recordEvent(ctx, order.id, 'INCIDENT_REPORTED', body.type, late);
   })();
   ctx.hub.toOrderAndUser(order.id, order.customerUserId, 'order:incident', {
     orderId: order.id,

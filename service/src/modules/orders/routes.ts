@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { RouteModule } from '../../route-module.ts';
 import type { ServiceContext } from '../../context.ts';
@@ -11,6 +12,7 @@ import { newId } from '../../ids.ts';
 import { signedFileUrl } from '../uploads/store.ts';
 import { requestCancellation } from './cancellation.ts';
 import { createOrder, createOrderBody, IDEMPOTENCY_KEY } from './create.ts';
+import { runOnce } from '../assignments/step-replay.ts';
 import { liveTracking } from './live.ts';
 import {
   isCustomerParty,
@@ -123,7 +125,7 @@ export const orderRoutes: RouteModule = (api, ctx) => {
     const order = partyOrder(currentUser(request), request.params);
     const rows = prepared(
       db,
-      'SELECT id, event_type, old_status, new_status, note, occurred_at FROM order_events WHERE order_id = ? ORDER BY seq',
+      'SELECT id, event_type, old_status, new_status, note, occurred_at, received_at FROM order_events WHERE order_id = ? ORDER BY seq',
     ).all(order.id) as {
       id: string;
       event_type: string;
@@ -131,6 +133,7 @@ export const orderRoutes: RouteModule = (api, ctx) => {
       new_status: string | null;
       note: string | null;
       occurred_at: string;
+      received_at: string | null;
     }[];
     return envelope(
       rows.map((e) => ({
@@ -140,6 +143,8 @@ export const orderRoutes: RouteModule = (api, ctx) => {
         newStatus: e.new_status,
         note: e.note,
         occurredAt: e.occurred_at,
+        // A step kept on the driver's phone while offline reached the service later.
+        receivedAt: e.received_at ?? e.occurred_at,
       })),
     );
   });
@@ -219,7 +224,7 @@ export const orderRoutes: RouteModule = (api, ctx) => {
     });
   });
 
-  api.post('/orders/:id/messages', { preHandler: auth }, async (request) => {
+  const postMessage = (request: FastifyRequest) => {
     const user = currentUser(request);
     const order = partyOrder(user, request.params);
     const { body } = parseInput(messageBody, request.body);
@@ -261,7 +266,13 @@ export const orderRoutes: RouteModule = (api, ctx) => {
       body,
     });
     return envelope({ id, body, mine: true, senderRole: role, createdAt: at });
-  });
+  };
+
+  // A message kept on a phone without a connection is sent with its key: sent twice (the
+  // answer was lost), it is written once and answered the same.
+  api.post('/orders/:id/messages', { preHandler: auth }, async (request, reply) =>
+    runOnce(db, currentUser(request).id, request, reply, ctx.now, () => postMessage(request)),
+  );
 };
 
 /** Only the customer side and the driver who holds the order now may write. */

@@ -32,6 +32,7 @@ import { SwipeToDelete } from './swipe-to-delete';
 import { errorText } from '../../../core/format/error-text';
 import { useGoBack } from '../../../widgets/common/screen-bar';
 import { LoadingState } from '../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 /** "Mis direcciones": the saved addresses, added through place search and deleted by a swipe. */
 export function AddressesPage() {
@@ -174,6 +175,7 @@ export function AddressesPage() {
             Mis direcciones
           </Typography>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
       {body}
       <Fab

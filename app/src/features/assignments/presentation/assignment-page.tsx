@@ -41,6 +41,8 @@ import { AssignmentPanel } from './assignment-panel';
 import { useDriverPosition } from './driver-position';
 import type { DriverFix } from './driver-position';
 import { useAssignmentFlows } from './use-assignment-flows';
+import { useWithWaitingSteps } from './use-waiting-steps';
+import { WaitingSteps } from '../../../widgets/common/waiting-steps';
 import { LoadingState } from '../../../widgets/common/loading-state';
 
 const roundButton = {
@@ -110,7 +112,8 @@ function AssignmentScreen({ assignmentId }: { assignmentId: string }) {
   });
 
   const assignment = value.hasValue ? (value.value ?? null) : null;
-  const order = assignment?.order ?? null;
+  // Steps kept on the phone move the screen on while they wait for the network.
+  const order = useWithWaitingSteps(assignmentId, assignment?.order ?? null);
   const stop = order ? currentStop(order, assignmentId, selectedStopId, plan.data) : null;
   const view = order ? assignmentView(order, stop) : null;
   const driver = position.current;
@@ -237,6 +240,7 @@ function AssignmentScreen({ assignmentId }: { assignmentId: string }) {
           sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100 }}
         >
           <BottomPanel maxHeightFraction={0.66}>
+            <WaitingSteps group={assignmentId} />
             <AssignmentPanel
               assignmentId={assignmentId}
               order={order}

@@ -27,6 +27,8 @@ import {
 import type { Fix } from '../domain/milestone-bodies';
 import { chooseOne } from './choice-sheet';
 import { openDeliverySheet } from './delivery-sheet';
+import { KEPT, useStepSender } from './use-step-sender';
+import { SAVED_ON_PHONE } from '../../../core/outbox/outbox';
 
 export interface FlowContext {
   order: AssignedOrder;
@@ -56,6 +58,9 @@ export function useAssignmentFlows(options: {
   const repo = useDriverRepository();
   const camera = deviceCamera();
   const queryClient = useQueryClient();
+  const sender = useStepSender(assignmentId);
+  // The flow under way: its order and stop tell what a step kept on the phone will change.
+  const flowContext = useRef<FlowContext | null>(null);
   const [busy, setBusy] = useState(false);
   const [incidentBusy, setIncidentBusy] = useState(false);
   const busyRef = useRef(false);
@@ -82,7 +87,9 @@ export function useAssignmentFlows(options: {
     async (action: () => Promise<unknown>, success?: string): Promise<unknown> => {
       try {
         const answer = await action();
-        if (success && mounted.current) showMessage(success);
+        if (answer === KEPT) {
+          if (mounted.current) showMessage(SAVED_ON_PHONE);
+        } else if (success && mounted.current) showMessage(success);
         return answer;
       } catch (error) {
         if (mounted.current) showMessage(errorText(error), true);
@@ -96,17 +103,17 @@ export function useAssignmentFlows(options: {
 
   const milestone = useCallback(
     (name: Milestone, body?: JsonObject, success?: string) =>
-      run(
-        () => repo.milestone(assignmentId, name, body ?? pointBody(latest.current.lastFix())),
-        success,
-      ),
-    [repo, assignmentId, run],
+      run(() => {
+        const sent = body ?? pointBody(latest.current.lastFix());
+        const context = flowContext.current;
+        if (!context) return repo.milestone(assignmentId, name, sent);
+        return sender.send(context.order, name, sent, context.stop?.id ?? null);
+      }, success),
+    [repo, assignmentId, run, sender],
   );
 
-  const upload = useCallback(
-    (file: ImageFile) => repo.uploadPhoto(assignmentId, file),
-    [repo, assignmentId],
-  );
+  // Without a connection the photo is kept on the phone and goes up before its step.
+  const upload = useCallback((file: ImageFile) => sender.uploadOrKeep(file), [sender]);
 
   /**
    * The photo step of a milestone: the photo's key, none ("Continuar sin foto", or an upload
@@ -136,6 +143,7 @@ export function useAssignmentFlows(options: {
 
   const flows = useCallback(
     async (flow: AssignmentFlow, { order, stop }: FlowContext): Promise<void> => {
+      flowContext.current = { order, stop };
       const fix = () => latest.current.lastFix();
       switch (flow) {
         case 'start':
@@ -227,11 +235,17 @@ export function useAssignmentFlows(options: {
             upload,
             send: async (result) => {
               try {
-                const answer = await repo.milestone(
-                  assignmentId,
+                const answer = await sender.send(
+                  order,
                   'delivered',
                   deliveredBody(result, fix()),
+                  stop?.id ?? null,
                 );
+                if (answer === KEPT) {
+                  showMessage(SAVED_ON_PHONE);
+                  latest.current.onStopDelivered();
+                  return null;
+                }
                 const outcome = deliveryOutcome(answer.status);
                 showMessage(outcome.message);
                 latest.current.onStopDelivered();
@@ -249,7 +263,7 @@ export function useAssignmentFlows(options: {
         }
       }
     },
-    [milestone, optionalPhoto, camera, upload, repo, assignmentId, reRead],
+    [milestone, optionalPhoto, camera, upload, reRead, sender],
   );
 
   const start = useCallback(

@@ -28,7 +28,12 @@ import { quickRepliesFor } from '../domain/quick-replies';
 import { Bubble } from './bubble';
 import { animateScrollToEnd } from './scroll-to-end';
 import { errorText } from '../../../core/format/error-text';
+import { useMe } from '../../../core/auth/auth-controller';
+import { apiPath } from '../../../core/contracts/api-path';
+import { SAVED_ON_PHONE } from '../../../core/outbox/outbox';
+import { WaitingSteps } from '../../../widgets/common/waiting-steps';
 import { useGoBack, useScrolledUnderElevation } from '../../../widgets/common/screen-bar';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 export const CHAT_POLL_MS = 6_000;
 
@@ -39,7 +44,8 @@ function ChatScreen({
   orderId: string;
   quickReplies: readonly string[];
 }) {
-  const { realtimeClient } = useServices();
+  const { realtimeClient, outbox } = useServices();
+  const me = useMe();
   const repo = useOrdersRepository();
   const queryClient = useQueryClient();
   const query = useQuery(chatProvider(repo, orderId));
@@ -86,7 +92,20 @@ function ChatScreen({
     sendingRef.current = true;
     setSending(true);
     try {
-      await repo.sendMessage(orderId, body);
+      if (me) {
+        // Through the outbox, in order with what waits: without a connection the message is
+        // kept on the phone and goes out once the service can be reached.
+        const outcome = await outbox.send(me.id, {
+          group: `chat:${orderId}`,
+          label: `Mensaje: ${body}`,
+          path: apiPath`/orders/${orderId}/messages`,
+          body: { body },
+        });
+        if (outcome.kind === 'refused') throw outcome.error;
+        if (outcome.kind === 'waiting') showMessage(SAVED_ON_PHONE);
+      } else {
+        await repo.sendMessage(orderId, body);
+      }
       if (openRef.current) setText('');
       void queryClient.invalidateQueries({ queryKey: ordersKeys.chat(orderId), exact: true });
     } catch (error) {
@@ -174,6 +193,7 @@ function ChatScreen({
             {thread ? thread.counterpart : 'Chat'}
           </Typography>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
       <Box
         ref={(element: HTMLDivElement | null) => {
@@ -184,6 +204,7 @@ function ChatScreen({
       >
         {body}
       </Box>
+      <WaitingSteps group={`chat:${orderId}`} />
       {composerShown ? (
         <Box
           component="form"

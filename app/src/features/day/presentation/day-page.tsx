@@ -34,6 +34,7 @@ import { AppRoutes } from '../../../core/router/app-routes';
 import { palette } from '../../../core/theme/app-theme';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { ScreenBar } from '../../../widgets/common/screen-bar';
+import { WaitingSteps } from '../../../widgets/common/waiting-steps';
 import { dayPlanProvider, driverKeys } from '../../driver/data/driver-providers';
 import type { DayPlan } from '../../driver/data/day-plan';
 import { DayCard } from './day-card';
@@ -189,6 +190,7 @@ export function DayPage() {
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       >
+        <WaitingSteps />
         {body}
       </Box>
     </Box>

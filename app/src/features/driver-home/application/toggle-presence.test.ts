@@ -42,6 +42,13 @@ describe('togglePresence', () => {
     expect(steps).toEqual(['background', 'start', 'presence AVAILABLE v1']);
   });
 
+  it("asks the background steps with the screen's explanations", async () => {
+    const { location, repo } = world();
+    const explain = vi.fn(async () => true);
+    await togglePresence(profile({ activeVehicleId: 'v1' }), repo, location, explain);
+    expect(location.requestBackgroundAccess).toHaveBeenCalledWith(explain);
+  });
+
   it.each(['AVAILABLE', 'PAUSED', 'BUSY'])(
     'goes offline from %s: presence first, then stop',
     async (presence) => {

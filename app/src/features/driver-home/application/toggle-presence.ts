@@ -3,6 +3,8 @@ import { ApiException } from '../../../core/network/api-exception';
 import type { DriverRepository } from '../../driver/data/driver-repository';
 import type { DriverProfile } from '../../driver/data/driver-profile';
 import type { LocationService } from '../../driver/application/location-service';
+import { askWithoutExplaining } from '../../../platform/background-access';
+import type { ExplainAccess } from '../../../platform/background-access';
 import { isOnline, vehicleToGoOnline } from '../domain/driver-home-rules';
 
 export const NO_VEHICLE_MESSAGE = 'Necesitas un vehiculo aprobado para conectarte';
@@ -21,6 +23,7 @@ export async function togglePresence(
   profile: Pick<DriverProfile, 'presence' | 'activeVehicleId' | 'vehicles'>,
   repo: Pick<DriverRepository, 'setPresence'>,
   location: PresenceLocation,
+  explain: ExplainAccess = askWithoutExplaining,
 ): Promise<string> {
   if (isOnline(profile.presence)) {
     await repo.setPresence(DriverPresence.offline, null);
@@ -29,7 +32,7 @@ export async function togglePresence(
   }
   const vehicleId = vehicleToGoOnline(profile);
   if (!vehicleId) throw new ApiException('NO_VEHICLE', NO_VEHICLE_MESSAGE);
-  await location.requestBackgroundAccess();
+  await location.requestBackgroundAccess(explain);
   const wasStreaming = location.streaming;
   await location.start();
   try {

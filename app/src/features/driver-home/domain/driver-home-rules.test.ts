@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { palette } from '../../../core/theme/palette';
 import { profile, stops, vehicle } from '../testing/driver-home-fixtures';
 import {
   accountStatusView,
@@ -8,6 +9,7 @@ import {
   fitKey,
   headerView,
   offersTitle,
+  readableAmber,
   reportLine,
   routeLines,
   vehicleToGoOnline,
@@ -49,6 +51,41 @@ describe('headerView', () => {
     ['BUSY', true, 'En jornada', 'Recibiendo envios cercanos · RP000123'],
   ])('%s', (presence, online, title, subtitle) => {
     expect(headerView(profile({ presence }))).toMatchObject({ online, title, subtitle });
+  });
+
+  it.each([
+    ['AVAILABLE', true, 'Sin conexion', 'Reintentando · RP000123', readableAmber],
+    ['BUSY', true, 'Sin conexion', 'Reintentando · RP000123', readableAmber],
+    ['OFFLINE', false, 'Desconectado', 'Conectate para recibir envios', palette.brandBlue],
+  ])('%s while the service is out of reach', (presence, online, title, subtitle, color) => {
+    expect(headerView(profile({ presence }), true)).toEqual({ online, title, subtitle, color });
+  });
+});
+
+describe('reportLine while the service is out of reach', () => {
+  const t0 = Date.parse('2026-03-02T15:00:00Z');
+  it.each([
+    [
+      'a report got through 12 s ago',
+      t0,
+      t0 + 3_000,
+      15_000,
+      'ultima ubicacion recibida hace 12 s',
+    ],
+    ['the last one got through 3 min ago', t0, t0, 200_000, 'ultima ubicacion recibida hace 3 min'],
+    [
+      'only an earlier run got through',
+      t0,
+      t0 - 60_000,
+      5_000,
+      'ultima ubicacion recibida hace 1 min',
+    ],
+    ['nothing ever got through', t0, null, 1_000, 'tu ubicacion no llega'],
+  ])('%s', (_name, streamingSince, lastDeliveredAt, after, text) => {
+    expect(reportLine({ streamingSince, lastDeliveredAt }, t0 + after, null, true)).toEqual({
+      text: `Sin conexion: ${text}`,
+      stale: true,
+    });
   });
 });
 

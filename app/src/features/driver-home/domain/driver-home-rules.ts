@@ -74,8 +74,20 @@ export interface HeaderView {
   color: string;
 }
 
-export function headerView(profile: Pick<DriverProfile, 'presence' | 'code'>): HeaderView {
+export function headerView(
+  profile: Pick<DriverProfile, 'presence' | 'code'>,
+  /** The phone's reports do not reach the service: green would say the driver is findable. */
+  unreachable = false,
+): HeaderView {
   const online = isOnline(profile.presence);
+  if (online && unreachable) {
+    return {
+      online,
+      title: 'Sin conexion',
+      subtitle: `Reintentando · ${profile.code}`,
+      color: readableAmber,
+    };
+  }
   return {
     online,
     title:
@@ -187,6 +199,8 @@ export function reportLine(
   now: number,
   /** When the line was first shown: an online driver whose phone never streams turns amber too. */
   shownSince: number | null = null,
+  /** The service is out of reach: the line tells how old what it last received is. */
+  unreachable = false,
 ): ReportLine | null {
   const { streamingSince, lastDeliveredAt } = health;
   // A report of an earlier run says nothing about this one.
@@ -194,6 +208,12 @@ export function reportLine(
     lastDeliveredAt !== null && (streamingSince === null || lastDeliveredAt >= streamingSince)
       ? lastDeliveredAt
       : null;
+  if (unreachable) {
+    const received = delivered ?? lastDeliveredAt;
+    if (received === null) return { text: 'Sin conexion: tu ubicacion no llega', stale: true };
+    const seconds = Math.max(0, Math.floor((now - received) / 1000));
+    return { text: `Sin conexion: ultima ubicacion recibida hace ${ago(seconds)}`, stale: true };
+  }
   const since = delivered ?? streamingSince ?? lastDeliveredAt ?? shownSince;
   if (since === null) return null;
   const seconds = Math.max(0, Math.floor((now - since) / 1000));

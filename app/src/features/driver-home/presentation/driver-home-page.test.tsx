@@ -219,6 +219,38 @@ describe('DriverHomePage', () => {
     expect(posts()).toContain('/driver-offers/f0/reject');
   });
 
+  it.each([
+    ['going offline', 'Conectado', 'Sin conexion: conectarte o desconectarte necesita internet'],
+    [
+      'accepting an offer',
+      'Aceptar por $3.50',
+      'Sin conexion: aceptar o rechazar un envio necesita internet',
+    ],
+    [
+      'rejecting an offer',
+      'Rechazar',
+      'Sin conexion: aceptar o rechazar un envio necesita internet',
+    ],
+  ])(
+    'says %s needs the service instead of trying while it is out of reach',
+    async (_n, control, text) => {
+      const user = userEvent.setup();
+      const { posts, services } = setUp({
+        profile: { presence: 'AVAILABLE' },
+        offers: [offerJson('f0', inAMinute())],
+      });
+      await screen.findByRole('heading', { name: 'Nueva solicitud' });
+      act(() => services.connection.platformChanged(false));
+      expect(await screen.findByRole('heading', { name: 'Sin conexion' })).toBeInTheDocument();
+      const before = posts();
+      await user.click(
+        screen.getByRole(control === 'Conectado' ? 'switch' : 'button', { name: control }),
+      );
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(posts()).toEqual(before);
+    },
+  );
+
   it('reads offers and the day again on any realtime event', async () => {
     const { state, emit } = setUp({ profile: { presence: 'AVAILABLE' } });
     expect(await screen.findByRole('heading', { name: 'Disponible' })).toBeInTheDocument();

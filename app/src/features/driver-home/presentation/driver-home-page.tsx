@@ -10,6 +10,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../../core/services/app-services';
+import { OFFER_NEEDS_CONNECTION, PRESENCE_NEEDS_CONNECTION } from '../domain/online-only';
 import { DriverStatus } from '../../../core/contracts/driver-status';
 import { errorText } from '../../../core/format/error-text';
 import { AppRoutes } from '../../../core/router/app-routes';
@@ -30,18 +31,25 @@ import type { Offer } from '../../driver/data/offer';
 import { togglePresence } from '../application/toggle-presence';
 import { REFRESH_MS, isOnline } from '../domain/driver-home-rules';
 import { AccountStatus } from './account-status';
+import { BackgroundReportingLine } from './background-reporting-line';
+import type { ExplainAccess } from '../../../platform/background-access';
 import { OfflineMap } from './offline-map';
 import { OnlineHeader } from './online-header';
 import { LoadingState } from '../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 // Offers, the day's stops and their map lines matter only once the driver is online: a driver
 // who opens the app offline does not download them, and going online asks for them at once.
 const loadOnlineBody = () => import('./online-body');
 const OnlineBody = lazy(() => loadOnlineBody().then((m) => ({ default: m.OnlineBody })));
 
+// The explanations before the system's location questions load when first asked for.
+const explainAccessLater: ExplainAccess = (step) =>
+  import('./access-explanation').then((m) => m.explainAccess(step));
+
 /** The driver's home: account gate, going online, offers and the day at a glance. */
 export function DriverHomePage() {
-  const { realtimeClient } = useServices();
+  const { realtimeClient, connection } = useServices();
   const repo = useDriverRepository();
   const location = useLocationService();
   const queryClient = useQueryClient();
@@ -91,10 +99,15 @@ export function DriverHomePage() {
 
   const toggle = async () => {
     if (!profile) return;
+    // Being findable (or not) is the service's to say: it cannot wait on the phone.
+    if (!connection.reachable) {
+      showMessage(PRESENCE_NEEDS_CONNECTION, true);
+      return;
+    }
     if (!online) void loadOnlineBody().catch(() => undefined);
     setBusy(true);
     try {
-      const message = await togglePresence(profile, repo, location);
+      const message = await togglePresence(profile, repo, location, explainAccessLater);
       showMessage(message);
       void queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
     } catch (error) {
@@ -105,6 +118,11 @@ export function DriverHomePage() {
   };
 
   const accept = async (offer: Offer) => {
+    // An offer may be gone by the time the network returns: it is never kept for later.
+    if (!connection.reachable) {
+      showMessage(OFFER_NEEDS_CONNECTION, true);
+      return;
+    }
     try {
       const assignment = await repo.acceptOffer(offer.offerId);
       refresh();
@@ -117,6 +135,10 @@ export function DriverHomePage() {
   };
 
   const reject = (offer: Offer) => {
+    if (!connection.reachable) {
+      showMessage(OFFER_NEEDS_CONNECTION, true);
+      return;
+    }
     void repo
       .rejectOffer(offer.offerId)
       .catch(() => undefined)
@@ -159,6 +181,7 @@ export function DriverHomePage() {
           onToggle={() => void toggle()}
           location={location}
         />
+        {online ? <BackgroundReportingLine /> : null}
         {online ? (
           <Suspense fallback={<LoadingState />}>
             <OnlineBody
@@ -200,6 +223,7 @@ export function DriverHomePage() {
             </IconButton>
           </LazyTooltip>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}

@@ -9,6 +9,7 @@ import type { LocationService } from '../../driver/application/location-service'
 import type { DriverProfile } from '../../driver/data/driver-profile';
 import { headerView, reportLine } from '../domain/driver-home-rules';
 import { useTicking } from './use-ticking';
+import { useServiceReachable } from '../../../core/network/use-connection';
 
 export interface OnlineHeaderProps {
   profile: DriverProfile;
@@ -18,11 +19,17 @@ export interface OnlineHeaderProps {
 }
 
 /** Whether the phone's reports reach the service, so a silent phone never goes unnoticed. */
-function ReportHealthLine({ location }: { location: LocationService }) {
+function ReportHealthLine({
+  location,
+  unreachable,
+}: {
+  location: LocationService;
+  unreachable: boolean;
+}) {
   const health = useSyncExternalStore(location.health.subscribe, location.health.getSnapshot);
   const now = useTicking(1000);
   const [shownSince] = useState(() => Date.now());
-  const line = reportLine(health, now.getTime(), shownSince);
+  const line = reportLine(health, now.getTime(), shownSince, unreachable);
   if (!line) return null;
   return (
     <Box
@@ -42,7 +49,8 @@ function ReportHealthLine({ location }: { location: LocationService }) {
 }
 
 export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeaderProps) {
-  const view = headerView(profile);
+  const unreachable = !useServiceReachable();
+  const view = headerView(profile, unreachable);
   const titleId = 'presencia-titulo';
   return (
     <Box>
@@ -89,7 +97,7 @@ export function OnlineHeader({ profile, busy, onToggle, location }: OnlineHeader
           />
         )}
       </Box>
-      {view.online ? <ReportHealthLine location={location} /> : null}
+      {view.online ? <ReportHealthLine location={location} unreachable={unreachable} /> : null}
     </Box>
   );
 }

@@ -184,6 +184,23 @@ describe('LocationService reports', () => {
   });
 });
 
+describe('LocationService report on the network coming back', () => {
+  it('sends one fresh position at once, outside the usual pace, and nothing while stopped', async () => {
+    const { device, reports, service } = setUp();
+    await service.start();
+    await seconds(2);
+    device.fix = at(-0.25);
+    await service.reportNow();
+    expect(reports.map((r) => [r.report.latitude, r.at - reports[0]!.at])).toEqual([
+      [-0.18, 0],
+      [-0.25, 2_000],
+    ]);
+    await service.stop();
+    await service.reportNow();
+    expect(reports).toHaveLength(2);
+  });
+});
+
 describe('LocationService start and stop', () => {
   it.each<[string, Partial<FakeDevice>]>([
     ['location switched off', { enabled: false }],

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import type { LatLng } from '../../../core/geo/lat-lng';
 import { useServices } from '../../../core/services/app-services';
 import type { AppServices } from '../../../core/services/app-services';
+import { askWithoutExplaining } from '../../../platform/background-access';
+import type { ExplainAccess } from '../../../platform/background-access';
 import {
   POSITION_TIME_LIMIT_MS,
   defaultStreamingDevice,
@@ -140,10 +142,11 @@ export class LocationService {
     return permission === 'granted';
   }
 
-  async requestBackgroundAccess(): Promise<void> {
+  /** While in use first (the only order Android accepts), then the background steps. */
+  async requestBackgroundAccess(explain: ExplainAccess = askWithoutExplaining): Promise<void> {
     try {
       if (!(await this.ensurePermission())) return;
-      await this.device.requestBackgroundAccess();
+      await this.device.requestBackgroundAccess(explain);
     } catch {
       // Going online works without background access; the prompt is a request, not a gate.
     }
@@ -195,6 +198,18 @@ export class LocationService {
     if (run !== this.run) return;
     this.stopHeartbeat();
     this.heartbeat = setInterval(() => void this.beat(run), HEARTBEAT_MS);
+  }
+
+  /**
+   * One report at once, outside the usual pace: when the network is back the service learns
+   * where the driver is now (not a backlog of where they were). Nothing while not streaming.
+   */
+  async reportNow(): Promise<void> {
+    if (!this.watch || this.closed) return;
+    const run = this.run;
+    const fix = await this.current();
+    if (!fix || !this.watch || run !== this.run) return;
+    await this.report(fix);
   }
 
   async stop(): Promise<void> {
@@ -280,8 +295,10 @@ export const locationServiceProvider = Object.assign(
   (services: AppServices): LocationService => {
     let service = made.get(services);
     if (!service) {
-      service = new LocationService(driverRepositoryOf(services), defaultStreamingDevice());
-      locationServiceProvider.provide(services, service);
+      const fresh = new LocationService(driverRepositoryOf(services), defaultStreamingDevice());
+      locationServiceProvider.provide(services, fresh);
+      services.connection.onBack(() => void fresh.reportNow());
+      service = fresh;
     }
     return service;
   },

@@ -28,6 +28,8 @@ import { driverProfileSchema } from './driver-profile';
 import type { DriverProfile } from './driver-profile';
 import { offerListSchema } from './offer';
 import type { Offer } from './offer';
+import { deviceOfferAlert } from '../../../platform/offer-alert';
+import type { OfferAlert } from '../../../platform/offer-alert';
 import { useServices } from '../../../core/services/app-services';
 import { repositoryOf } from '../../../core/services/repository-of';
 
@@ -43,6 +45,7 @@ export class DriverRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly now: () => Date = () => new Date(),
+    private readonly offerAlert: () => OfferAlert = deviceOfferAlert,
   ) {}
 
   async me(): Promise<DriverProfile> {
@@ -85,19 +88,33 @@ export class DriverRepository {
     return readJson(assignmentListSchema, data, 'Assignment[]');
   }
 
+  /**
+   * An offer missing from a fresh list has ended on the service (expired, revoked, taken by
+   * another driver): its ringing alert goes too.
+   */
   async offers(): Promise<Offer[]> {
-    return readJson(offerListSchema, await this.api.get('/drivers/me/offers'), 'Offer[]');
+    const offers = readJson(offerListSchema, await this.api.get('/drivers/me/offers'), 'Offer[]');
+    this.stopRinging((alert) => alert.keepOnly(offers.map((o) => o.offerId)));
+    return offers;
   }
 
   /** The answer carries no acceptance time; the device's clock stands in for it. */
   async acceptOffer(offerId: string): Promise<Assignment> {
+    // The driver has answered: the phone stops ringing whatever the service says.
+    this.stopRinging((alert) => alert.cancel(offerId));
     const data = await this.api.post(apiPath`/driver-offers/${offerId}/accept`);
     const accepted = readJson(acceptedSchema, data, 'Assignment');
     return { assignmentId: accepted.assignmentId, acceptedAt: this.now(), order: accepted.order };
   }
 
   rejectOffer(offerId: string): Promise<unknown> {
+    this.stopRinging((alert) => alert.cancel(offerId));
     return this.api.post(apiPath`/driver-offers/${offerId}/reject`, { reason: null });
+  }
+
+  /** An alert that cannot be withdrawn only rings on until it times out; reads go on. */
+  private stopRinging(withdraw: (alert: OfferAlert) => Promise<void>): void {
+    void withdraw(this.offerAlert()).catch(() => undefined);
   }
 
   sendLocation(report: LocationReport): Promise<unknown> {
@@ -114,6 +131,11 @@ export class DriverRepository {
     body: JsonObject = {},
   ): Promise<AssignedOrder> {
     const data = await this.api.post(apiPath`/assignments/${assignmentId}/${milestone}`, body);
+    return readJson(assignedOrderSchema, data, 'AssignedOrder');
+  }
+
+  /** A milestone's answer sent another way (the outbox), read like `milestone`'s own. */
+  readAssignedOrder(data: unknown): AssignedOrder {
     return readJson(assignedOrderSchema, data, 'AssignedOrder');
   }
 

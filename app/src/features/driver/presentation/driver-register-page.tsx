@@ -27,6 +27,7 @@ import { BusyButton } from '../../../widgets/common/busy-button';
 import { useDriverRegistration } from '../application/use-driver-registration';
 import { documentKinds, plateInput, vehicleCategories } from '../domain/registration-rules';
 import type { DocumentCode } from '../domain/registration-rules';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 /** Becoming a driver: one vehicle and four document photos, sent for review in one go. */
 export function DriverRegisterPage() {
@@ -67,6 +68,7 @@ export function DriverRegisterPage() {
             Quiero ser repartidor
           </Typography>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>

@@ -47,6 +47,7 @@ import { merchantHomeFigures, recentShipments } from '../domain/merchant-home-fi
 import { settlementStatusLabel } from '../../../core/contracts/code-labels';
 import { useMessageBarClearance } from '../../../widgets/common/message-bar-clearance';
 import { LoadingState } from '../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 const HISTORY = '/historial';
 
@@ -186,6 +187,7 @@ function TitleBar({
         </Typography>
         {actions}
       </Toolbar>
+      <ConnectionBand />
     </AppBar>
   );
 }

@@ -41,6 +41,7 @@ import {
 } from '../domain/merchant-forms';
 import type { FieldError, RegisterField, RegisterForm } from '../domain/merchant-forms';
 import { createdOrganizations } from './created-organizations';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 export interface MerchantRegisterPageProps {
   /** Shown inside the home shell (with the drawer, stays after creating) or as its own page. */
@@ -201,6 +202,7 @@ export function MerchantRegisterPage({ embedded = false }: MerchantRegisterPageP
               Registrar mi negocio
             </Typography>
           </Toolbar>
+          <ConnectionBand />
         </AppBar>
       ) : (
         <ScreenBar title="Registrar mi negocio" />

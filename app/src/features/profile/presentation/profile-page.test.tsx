@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
+import { vi } from 'vitest';
+import { noOfferAlert, setDeviceOfferAlert } from '../../../platform/offer-alert';
 import { renderWithApp } from '../../../testing/render';
 import { signedInSession } from '../../../widgets/app-drawer/test-session';
 import { DialogHost } from '../../../widgets/common/dialog-host';
@@ -124,5 +126,68 @@ describe('ProfilePage', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesion' }));
     await waitFor(() => expect(auth.state.value).toEqual({ kind: 'signedOut' }));
     expect(storage.snapshot()).toEqual({});
+  });
+
+  it('asks first when steps wait on the phone, and keeps them for the same person', async () => {
+    const user = userEvent.setup();
+    const test = await signedInSession(ana);
+    await test.services.outbox.add('u1', {
+      group: 'a1',
+      label: 'Entrega confirmada',
+      path: '/assignments/a1/delivered',
+      body: {},
+    });
+    renderWithApp(
+      <>
+        <ProfilePage />
+        <DialogHost />
+      </>,
+      { ...test, path: '/perfil', routes: [{ path: '*', element: <Where /> }] },
+    );
+    await user.click(await screen.findByRole('button', { name: 'Cerrar sesion' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Tienes pasos sin enviar' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesion' }));
+    await waitFor(() => expect(test.auth.state.value).toEqual({ kind: 'signedOut' }));
+    expect(test.services.outbox.entriesOf('u1').map((e) => e.label)).toEqual([
+      'Entrega confirmada',
+    ]);
+  });
+
+  it.each<[string, boolean | null, Record<string, unknown>, boolean]>([
+    [
+      'a driver whose phone keeps offers off the lock screen',
+      false,
+      { id: 'd1', code: 'C1', status: 'ACTIVE' },
+      true,
+    ],
+    ['a driver whose phone allows it', true, { id: 'd1', code: 'C1', status: 'ACTIVE' }, false],
+    ['a phone without such a setting', null, { id: 'd1', code: 'C1', status: 'ACTIVE' }, false],
+  ])('lock-screen offers setting: %s', async (_name, allowed, driver, shown) => {
+    const openFullScreenSetting = vi.fn(async () => undefined);
+    let answered = false;
+    setDeviceOfferAlert({
+      ...noOfferAlert,
+      fullScreenAllowed: async () => {
+        answered = true;
+        return allowed;
+      },
+      openFullScreenSetting,
+    });
+    try {
+      await showProfile({ ...ana, driver });
+      const row = () => screen.queryByRole('button', { name: /Ofertas con la pantalla bloqueada/ });
+      if (!shown) {
+        await waitFor(() => expect(answered).toBe(true));
+        await new Promise((r) => setTimeout(r, 0));
+        expect(row()).toBeNull();
+        return;
+      }
+      await userEvent.click(
+        await screen.findByRole('button', { name: /Ofertas con la pantalla bloqueada/ }),
+      );
+      expect(openFullScreenSetting).toHaveBeenCalledTimes(1);
+    } finally {
+      setDeviceOfferAlert(noOfferAlert);
+    }
   });
 });

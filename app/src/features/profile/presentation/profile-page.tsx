@@ -31,6 +31,8 @@ import { PersonAvatar } from '../../../widgets/common/person-avatar';
 import { ScreenBar } from '../../../widgets/common/screen-bar';
 import { StatusPill } from '../../../widgets/common/status-pill';
 import { driverSubtitle, merchantSubtitle } from '../domain/profile-rows';
+import { useWaitingStepsCount } from '../../../core/outbox/use-waiting-steps-count';
+import { OfferAlertSetting } from './offer-alert-setting';
 
 const chevron = <ChevronRightIcon aria-hidden sx={{ color: palette.greyText }} />;
 
@@ -61,6 +63,7 @@ export function ProfilePage() {
   const mode = useAppMode();
   const session = useAppSessionController();
   const auth = useAuthController();
+  const waitingSteps = useWaitingStepsCount();
   const navigate = useNavigate();
   // Even the row of the current mode stores it again and returns home.
   const switchTo = useModeSwitch();
@@ -158,6 +161,8 @@ export function ProfilePage() {
           </List>
         </Card>
 
+        {me?.driver ? <OfferAlertSetting /> : null}
+
         <Card>
           <List disablePadding sx={separatedRows}>
             <ListItem>
@@ -185,7 +190,7 @@ export function ProfilePage() {
           variant="outlined"
           color="error"
           startIcon={<LogoutIcon />}
-          onClick={() => void signOutWithConfirmation(session, auth)}
+          onClick={() => void signOutWithConfirmation(session, auth, waitingSteps)}
           sx={{ color: palette.errorRed, borderColor: palette.errorRed }}
         >
           Cerrar sesion

@@ -25,6 +25,7 @@ import type { AddressSnapshot } from '../../orders/data/order';
 import { PickerMap } from './picker-map';
 import type { PickerCamera } from './picker-map';
 import { useQuoteRepository } from '../data/quote-repository';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 export const DEFAULT_CENTER: LatLng = { latitude: -0.1807, longitude: -78.4678 };
 export const LOOKUP_DEBOUNCE_MS = 600;
@@ -166,6 +167,7 @@ export function LocationPicker({
             {title}
           </Typography>
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
 
       {/* The map gives way first when the screen is short (a phone with its keyboard open),

@@ -34,6 +34,7 @@ import { LocationPicker } from './location-picker';
 import { useQuoteRepository } from '../data/quote-repository';
 import { useSavedAddresses } from './use-saved-addresses';
 import { errorText } from '../../../core/format/error-text';
+import { ConnectionBand } from '../../../widgets/common/connection-band';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 const MIN_QUERY = 3;
@@ -199,6 +200,7 @@ export function PlaceSearchPage({
             </IconButton>
           ) : null}
         </Toolbar>
+        <ConnectionBand />
       </AppBar>
 
       <List sx={{ flex: 1, overflowY: 'auto' }}>

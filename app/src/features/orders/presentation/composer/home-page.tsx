@@ -54,6 +54,7 @@ import { useComposerOrganization } from './use-composer-organization';
 import { useScheduleDialogs } from './schedule-dialogs';
 import { errorText } from '../../../../core/format/error-text';
 import { useElementHeight } from '../../../../widgets/common/use-element-height';
+import { ConnectionBand } from '../../../../widgets/common/connection-band';
 
 export const DEFAULT_CENTER: GeoPoint = { latitude: -0.1807, longitude: -78.4678 };
 const PICK_TITLES: Record<PlaceTarget, string> = {
@@ -474,6 +475,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
             );
           }}
         />
+        <ConnectionBand floating />
       </Box>
       <LocateButton onClick={() => void locateMe()} note={locateNote} side={side} />
       <Box ref={panelRef} sx={panelPlacement(side)}>

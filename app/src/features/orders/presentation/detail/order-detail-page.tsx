@@ -34,6 +34,7 @@ import { usePlannedRoute } from './use-planned-route';
 import { errorText } from '../../../../core/format/error-text';
 import { useElementHeight } from '../../../../widgets/common/use-element-height';
 import { LoadingState } from '../../../../widgets/common/loading-state';
+import { ConnectionBand } from '../../../../widgets/common/connection-band';
 
 const roundButton = {
   bgcolor: '#FFFFFF',
@@ -194,6 +195,19 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
         >
           <CenterFocusStrongIcon />
         </IconButton>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 80,
+          left: 12,
+          // Beside a side panel (landscape), as the top row is.
+          right: rightOfMap(side),
+          zIndex: 1100,
+          pointerEvents: 'none',
+        }}
+      >
+        <ConnectionBand floating />
       </Box>
       <Box ref={panelRef} sx={panelPlacement(side)}>
         <BottomPanel maxHeightFraction={0.6} label="Detalle del envio" side={side}>
