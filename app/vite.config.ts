@@ -28,6 +28,15 @@ const firstViews = firstViewChunks(
   {
     base: [
       { name: 'sign-in', modules: ['src/features/auth/presentation/login-page.tsx'] },
+      // A start without the service: small, and kept by the worker with the shell.
+      {
+        name: 'offline-start',
+        modules: [
+          'src/features/auth/presentation/offline-start-page.tsx',
+          'src/core/auth/start-retry.ts',
+          'src/core/network/connection-probe.ts',
+        ],
+      },
       // What every signed-in start loads first: the query cache, push and the offline copy.
       {
         name: 'signed-in',
@@ -90,6 +99,10 @@ const offline = offlinePlan(appRoot, {
     'src/features/auth/presentation/login-page.tsx',
     // What the sign-in screen shows when the service is out of reach.
     'pkg:notistack',
+    // A start without the service: its screen, and what keeps trying and probing meanwhile.
+    'src/features/auth/presentation/offline-start-page.tsx',
+    'src/core/auth/start-retry.ts',
+    'src/core/network/connection-probe.ts',
   ],
   shellFiles: [
     'favicon.ico',
