@@ -113,15 +113,25 @@ test.describe('saved addresses', () => {
     page.on('request', (r) => {
       if (r.url().includes('/geo/reverse-geocode')) lookups.push(r.url());
     });
+    // The page's timers follow a test clock from here (still flowing on its own), so the
+    // delays after the resize can be run through at once instead of waited for.
+    await page.clock.install();
     await address.fill('Casa azul junto a la tienda');
+    const pane = page.locator('.leaflet-map-pane');
+    const placed = await pane.evaluate((e) => (e as HTMLElement).style.transform);
     await page.setViewportSize({ width: 400, height: 520 });
-    // Longer than the lookup delay after the map stops moving.
-    await page.waitForTimeout(1500);
-    expect(lookups).toEqual([]);
+    // The map took its new size when it shifted its pane to keep the centre.
+    await expect
+      .poll(() => pane.evaluate((e) => (e as HTMLElement).style.transform))
+      .not.toBe(placed);
+    // Through the end of the map's move and well past the lookup delay that would follow it.
+    await page.clock.runFor(3_000);
     await expect(address).toHaveValue('Casa azul junto a la tienda');
 
-    // Dragging is still what hands the field back to looked-up text.
+    // Dragging is still what hands the field back to looked-up text, and its lookup is the
+    // first one: a lookup started by the resize would have gone out before it.
     await dragBy(page, page.locator('.leaflet-container'), -30, 20);
     await expect(address).toHaveValue(/^Cerca de /);
+    expect(lookups).toHaveLength(1);
   });
 });

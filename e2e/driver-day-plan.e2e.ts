@@ -140,14 +140,9 @@ test.describe('the day plan', () => {
       'aria-pressed',
       'true',
     );
-    // The drag library starts listening for arrows a task after the lift, and the browser may
-    // run a key press first; a second press at the top is harmless, so press until it moved.
-    await expect(async () => {
-      await page.keyboard.press('ArrowUp');
-      await expect(page.getByText(`${first} sobre la posicion 1 de 2`)).toBeAttached({
-        timeout: 1_000,
-      });
-    }).toPass();
+    // One press: the arrow right after the lift must move the card, not be lost.
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByText(`${first} sobre la posicion 1 de 2`)).toBeAttached();
     await page.keyboard.press('Space');
     await expect.poll(() => cardOrder(page)).toEqual([first, second]);
     await page.reload();

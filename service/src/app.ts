@@ -136,6 +136,8 @@ export async function buildApp(
     db,
     hub: ctx.hub,
     canJoinOrder: (user, orderId) => visibleOrder(db, user, orderId) !== null,
+    origins: () => settings,
+    later: (ms, task) => ctx.scheduler.later(ms, task),
   });
   app.decorate('io', io);
 

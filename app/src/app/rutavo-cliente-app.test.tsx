@@ -224,8 +224,9 @@ describe('RutavoClienteApp push hooks', () => {
     const { auth, posts, nextUser } = await bootWithPush();
     expect(JSON.parse(posts[0] ?? '{}')).toEqual({
       token: 'tok-1',
-      platform: 'web',
+      platform: 'android',
       appVersion: '1.0.0+3',
+      devicePlatform: 'web',
     });
     await act(() => auth.refreshMe());
     await act(() => auth.signOut());

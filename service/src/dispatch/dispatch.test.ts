@@ -130,6 +130,31 @@ describe('accepting an offer', () => {
     expect(orderStatus(app, orderId)).toBe('SEARCHING');
   });
 
+  it.each([
+    ['a moment before its expiry is taken', -1, 200, null],
+    ['at its exact expiry instant is refused', 0, 409, 'OFFER_EXPIRED'],
+  ])('an offer accepted %s', async (_name, fromExpiry, status, code) => {
+    const clock = testClock();
+    const { customer } = await setup(clock);
+    const driver = await makeDriver(app, { at: north(QUITO, 0.5) });
+    const { orderId } = insertOrder(app, customer.userId);
+    dispatchOrder(app.ctx, orderId);
+    const [offer] = await offersOf(app, driver);
+    const { expires_at: expiresAt } = app.ctx.db
+      .prepare('SELECT expires_at FROM driver_offers WHERE id = ?')
+      .get(offer!.offerId) as { expires_at: string };
+    clock.advance(Date.parse(expiresAt) - clock.now().getTime() + fromExpiry);
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/v1/driver-offers/${offer!.offerId}/accept`,
+      headers: driver.headers,
+      payload: {},
+    });
+    expect(res.statusCode, res.body).toBe(status);
+    if (code) expect(res.json().code).toBe(code);
+    expect(orderStatus(app, orderId)).toBe(status === 200 ? 'ASSIGNED' : 'SEARCHING');
+  });
+
   it('sends a rejected order on to the next driver', async () => {
     const { customer } = await setup();
     const drivers = await Promise.all(

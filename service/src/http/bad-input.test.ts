@@ -81,6 +81,61 @@ describe('bad input never breaks a route', () => {
     },
   );
 
+  // Bodies written as JSON text, so a lone half of a surrogate pair travels as sent.
+  it.each<[string, string, string, string, number, string | null]>([
+    [
+      'refused in an address, at its field',
+      'POST',
+      '/api/v1/addresses/me',
+      '{"label":"Casa","fullText":"Av. Amazonas \\ud83d","latitude":-0.18,"longitude":-78.48}',
+      422,
+      'fullText',
+    ],
+    [
+      'refused in an instruction',
+      'POST',
+      '/api/v1/orders',
+      '{"quoteId":"q","deliveryInstructions":"Timbre \\udc00 azul"}',
+      422,
+      'deliveryInstructions',
+    ],
+    [
+      'refused in a stop instruction',
+      'POST',
+      '/api/v1/orders',
+      '{"extraStops":[{"deliveryInstructions":"\\ud800"}]}',
+      422,
+      'extraStops.0.deliveryInstructions',
+    ],
+    ['refused in a chat message', 'POST', 'MESSAGES', '{"body":"Llego \\ud83d en 5"}', 422, 'body'],
+    [
+      'a whole pair (an emoji) is kept as sent',
+      'POST',
+      '/api/v1/addresses/me',
+      '{"label":"Casa \\ud83d\\ude00","fullText":"Av. Amazonas","latitude":-0.18,"longitude":-78.48}',
+      200,
+      null,
+    ],
+  ])('half a surrogate pair: %s', async (_label, method, target, payload, status, field) => {
+    const url = target === 'MESSAGES' ? `/api/v1/orders/${orderId}/messages` : target;
+    const res = await app.inject({
+      method: method as 'POST',
+      url,
+      payload,
+      headers: { ...user.headers, 'content-type': 'application/json' },
+    });
+    expect(res.statusCode, res.body).toBe(status);
+    if (field) {
+      expect(res.json()).toEqual({
+        code: 'VALIDATION_ERROR',
+        message: 'El texto tiene un caracter no valido',
+        details: { field },
+      });
+    } else {
+      expect(res.json().data.label).toBe('Casa \u{1F600}');
+    }
+  });
+
   it('refuses a body above the size limit without a stack trace', async () => {
     const res = await app.inject({
       method: 'POST',

@@ -31,6 +31,36 @@ export function setTokenPolicy(db: Db, policy: TokenPolicy): void {
 
 const policyOf = (db: Db): TokenPolicy => policies.get(db) ?? DEFAULT_POLICY;
 
+/** The clock the token policy reads, so callers that time a token's end agree with it. */
+export const tokenClock = (db: Db): (() => Date) => policyOf(db).now;
+
+// Uses not yet written back (the write waits for the hour), by token hash, so idle expiry
+// counts from the latest use and not from the last one written. After a restart the written
+// use is all there is, which can only end a token early, never keep it past its time.
+const unrecordedUses = new WeakMap<Db, Map<string, number>>();
+
+function unrecordedOf(db: Db): Map<string, number> {
+  let uses = unrecordedUses.get(db);
+  if (!uses) {
+    uses = new Map();
+    unrecordedUses.set(db, uses);
+  }
+  return uses;
+}
+
+/** The latest use of a token: the written one or a later one still held here. */
+function latestUse(db: Db, hash: string, recorded: string | null): number {
+  const written = recorded ? Date.parse(recorded) : 0;
+  return Math.max(written, unrecordedOf(db).get(hash) ?? 0);
+}
+
+/** Drops what expiry no longer needs: uses older than the idle period end their token anyway. */
+function forgetOldUses(db: Db, at: number, idleMs: number): void {
+  const uses = unrecordedOf(db);
+  if (uses.size < 10_000) return;
+  for (const [hash, use] of uses) if (at - use >= idleMs) uses.delete(hash);
+}
+
 export const hashToken = (token: string): string =>
   createHash('sha256').update(token, 'utf8').digest('hex');
 
@@ -68,15 +98,36 @@ export function userForToken(db: Db, token: string | null | undefined): AuthUser
       }
     | undefined;
   if (!row) return null;
-  const lastUsed = row.last_used_at ? Date.parse(row.last_used_at) : 0;
-  if (!(at - lastUsed < idleDays * DAY_MS)) return null;
-  if (at - lastUsed >= TOUCH_EVERY_MS) {
+  const idleMs = idleDays * DAY_MS;
+  if (!(at - latestUse(db, hash, row.last_used_at) < idleMs)) return null;
+  const written = row.last_used_at ? Date.parse(row.last_used_at) : 0;
+  if (at - written >= TOUCH_EVERY_MS) {
     prepared(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(
       new Date(at).toISOString(),
       hash,
     );
+    unrecordedOf(db).delete(hash);
+  } else {
+    forgetOldUses(db, at, idleMs);
+    unrecordedOf(db).set(hash, Math.max(at, unrecordedOf(db).get(hash) ?? 0));
   }
   return { id: row.id, phone: row.phone, displayName: row.display_name, driverId: row.driver_id };
+}
+
+/**
+ * When a live token stops working if it is not used again (epoch ms), without counting this
+ * look as a use; null when it is revoked, unknown or already ended.
+ */
+export function tokenEndsAt(db: Db, token: string): number | null {
+  const { idleDays, now } = policyOf(db);
+  const hash = hashToken(token);
+  const row = prepared(
+    db,
+    'SELECT last_used_at FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+  ).get(hash) as { last_used_at: string | null } | undefined;
+  if (!row) return null;
+  const ends = latestUse(db, hash, row.last_used_at) + idleDays * DAY_MS;
+  return ends > now().getTime() ? ends : null;
 }
 
 /** Ends the token at once; true when it was live. */

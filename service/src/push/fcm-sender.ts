@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { OutgoingPush, PushSender, SendOutcome } from './sender.ts';
 import { pushData, secondsLeft } from './sender.ts';
+import { shapeForPlatform } from './platform-shape.ts';
 
 /** The fields of a service account key that sending needs. */
 export interface FcmCredentials {
@@ -98,7 +99,10 @@ export class FcmSender implements PushSender {
     private readonly log: (line: string) => void,
   ) {}
 
-  async send(device: { token: string }, push: OutgoingPush): Promise<SendOutcome> {
+  async send(
+    device: { token: string; platform?: string },
+    push: OutgoingPush,
+  ): Promise<SendOutcome> {
     try {
       const res = await fetch(
         `${this.endpoint}/v1/projects/${encodeURIComponent(this.credentials.projectId)}/messages:send`,
@@ -108,7 +112,7 @@ export class FcmSender implements PushSender {
             authorization: `Bearer ${await this.accessToken()}`,
             'content-type': 'application/json',
           },
-          body: JSON.stringify(fcmMessage(device.token, push)),
+          body: JSON.stringify(shapeForPlatform(fcmMessage(device.token, push), device.platform)),
           signal: AbortSignal.timeout(10_000),
         },
       );

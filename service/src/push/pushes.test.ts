@@ -24,12 +24,17 @@ function withCode<T extends { orderId: string }>(order: T) {
   return { ...order, trackingCode: row.tracking_code };
 }
 
-async function registerDevice(who: SignedIn, token: string, platform = 'android') {
+async function registerDevice(
+  who: SignedIn,
+  token: string,
+  platform = 'android',
+  devicePlatform?: string,
+) {
   const res = await app!.inject({
     method: 'POST',
     url: '/api/v1/devices/fcm-tokens',
     headers: who.headers,
-    payload: { token, platform, appVersion: '1.0.0+1' },
+    payload: { token, platform, appVersion: '1.0.0+1', devicePlatform },
   });
   expect(res.statusCode).toBe(200);
 }
@@ -204,6 +209,8 @@ describe('pushes through the HTTP v1 API', () => {
     await registerDevice(customer, 'tok-phone');
     await registerDevice(customer, 'gone-old-phone');
     await registerDevice(driver, 'tok-driver');
+    // The same driver on an iPhone: each device gets its own platform's part of the message.
+    await registerDevice(driver, 'tok-driver-ios', 'android', 'ios');
     const order = withCode(insertOrder(app, customer.userId));
     dispatchOrder(app.ctx, order.orderId);
     const [offer] = await offersOf(app, driver);
@@ -226,8 +233,14 @@ describe('pushes through the HTTP v1 API', () => {
         channel: 'rutavo_offers',
       },
       android: { priority: 'HIGH', ttl: expect.stringMatching(/^(4[0-5])s$/) },
+    });
+    expect(offerPush).not.toHaveProperty('apns');
+    const offerOnIphone = byToken.get('tok-driver-ios');
+    expect(offerOnIphone).toMatchObject({
+      data: { type: 'driver_offer', offerId: offer!.offerId },
       apns: { payload: { aps: { 'interruption-level': 'time-sensitive' } } },
     });
+    expect(offerOnIphone).not.toHaveProperty('android');
     // Data only: the phone draws the offer itself as an alert over the lock screen.
     expect(offerPush).not.toHaveProperty('notification');
     expect(offerPush.android).not.toHaveProperty('notification');

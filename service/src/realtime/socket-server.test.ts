@@ -21,12 +21,13 @@ afterAll(async () => {
   await app.close();
 });
 
-function open(token: string | undefined): Socket {
-  const socket = connect(`${origin}/realtime`, {
+function open(token: string | undefined, page: { origin?: string; service?: string } = {}): Socket {
+  const socket = connect(`${page.service ?? origin}/realtime`, {
     transports: ['websocket'],
     auth: token === undefined ? {} : { token },
     reconnection: false,
     forceNew: true,
+    ...(page.origin === undefined ? {} : { extraHeaders: { origin: page.origin } }),
   });
   sockets.push(socket);
   return socket;
@@ -73,6 +74,40 @@ describe('realtime connection', () => {
     ['an unknown token', 'not-a-token'],
   ])('refuses %s', async (_label, token) => {
     await expect(connected(open(token))).rejects.toThrow('UNAUTHORIZED');
+  });
+
+  it.each<[string, (service: string) => string | undefined, boolean]>([
+    ['a page of another site', () => 'https://otro-sitio.example', false],
+    ['a page of a lookalike host', () => 'http://127.0.0.1.example', false],
+    ['a file opened from disk', () => 'null', false],
+    ['the app served by the service itself', (service) => service, true],
+    ['the Android shell', () => 'https://localhost', true],
+    ['the iOS shell', () => 'capacitor://localhost', true],
+    ['a client that is no browser page', () => undefined, true],
+  ])('takes the handshake of %s only when the REST API would', async (_label, page, allowed) => {
+    const user = await signIn(app);
+    const attempt = connected(open(user.token, { origin: page(origin) }));
+    if (allowed) await attempt;
+    else await expect(attempt).rejects.toThrow();
+  });
+
+  it('closes the connection when its token ends from idleness', async () => {
+    // One second of idleness, so the test waits for the real end of the token.
+    const idle = await createTestApp({ tokenIdleDays: 1 / 86_400 });
+    try {
+      await idle.listen({ host: '127.0.0.1', port: 0 });
+      const address = idle.server.address();
+      const service = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+      const user = await signIn(idle);
+      const socket = open(user.token, { service });
+      await connected(socket);
+      const reason = await new Promise<string>((resolve) => socket.once('disconnect', resolve));
+      expect(reason).toBe('io server disconnect');
+      const me = await idle.inject({ url: '/api/v1/auth/me', headers: user.headers });
+      expect(me.statusCode).toBe(401);
+    } finally {
+      await idle.close();
+    }
   });
 
   it('closes the connections of a signed-out token and refuses it afterwards', async () => {

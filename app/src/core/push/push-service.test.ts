@@ -49,7 +49,12 @@ describe('PushService start-up and registration', () => {
     expect(t.posts).toEqual([
       {
         path: '/devices/fcm-tokens',
-        body: { token: 'tok-1', platform: 'web', appVersion: '1.4.0+27' },
+        body: {
+          token: 'tok-1',
+          platform: 'android',
+          appVersion: '1.4.0+27',
+          devicePlatform: 'web',
+        },
       },
     ]);
     t.messaging.refreshTo('tok-1');
@@ -61,13 +66,16 @@ describe('PushService start-up and registration', () => {
     expect(t.messaging.listenerCounts()).toEqual([1, 1, 1]);
   });
 
-  it('sends the platform the device really runs on', async () => {
-    const t = setup();
-    t.messaging.platform = 'ios';
-    await PushService.bootstrap(t.platform, t.process);
-    await t.service.registerForUser('u1');
-    expect(t.posts[0]?.body['platform']).toBe('ios');
-  });
+  it.each(['web', 'ios', 'android'] as const)(
+    'registers a %s device as "android", with its true platform beside it',
+    async (devicePlatform) => {
+      const t = setup();
+      t.messaging.platform = devicePlatform;
+      await PushService.bootstrap(t.platform, t.process);
+      await t.service.registerForUser('u1');
+      expect(t.posts[0]?.body).toMatchObject({ platform: 'android', devicePlatform });
+    },
+  );
 
   it('binds the same device token again when another user signs in on the phone', async () => {
     const t = setup();

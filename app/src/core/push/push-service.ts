@@ -209,10 +209,13 @@ export class PushService {
     const last = this.lastSent;
     if (last && last.token === token && last.userId === userId) return;
     const { version, buildNumber } = await this.platform.appInfo.version();
+    // `platform` is fixed for every device, so a service that knows only that value takes web
+    // and iOS devices too; the true platform rides beside it for a service that shapes pushes.
     await this.api.postObject('/devices/fcm-tokens', {
       token,
-      platform: this.platform.messaging.platform,
+      platform: 'android',
       appVersion: `${version}+${buildNumber}`,
+      devicePlatform: this.platform.messaging.platform,
     });
     // A sign-out while the request ran must not be undone by its answer.
     if (this.userId !== userId) return;

@@ -23,11 +23,14 @@ let io: Server;
 let origin: string;
 let connections: Seen[];
 let pollingRequests: number;
+/** Every socket the clients asked the library for, in order. */
+let opened: Socket[];
 const clients: RealtimeClient[] = [];
 
 beforeEach(async () => {
   connections = [];
   pollingRequests = 0;
+  opened = [];
   const http = createServer();
   http.on('request', (req) => {
     if (req.url?.includes('transport=polling')) pollingRequests += 1;
@@ -73,7 +76,18 @@ function conn(index: number): Seen {
 
 function makeClient(storage: SecureStorage = new MemorySecureStorage({ [TOKEN_KEY]: 'tok-a' })) {
   const tokenStore = new TokenStore(storage);
-  const client = new RealtimeClient({ tokenStore, origin });
+  // The library's own factory, watched: a connection the client opens is known the moment it
+  // asks for it, without waiting to see whether the server hears of a second one.
+  const client = new RealtimeClient({
+    tokenStore,
+    origin,
+    socketFactory: async (url, options) => {
+      const { io } = await import('socket.io-client');
+      const socket = io(url, options);
+      opened.push(socket);
+      return socket;
+    },
+  });
   clients.push(client);
   return { client, tokenStore };
 }
@@ -115,11 +129,11 @@ describe('RealtimeClient against a Socket.IO server', () => {
     await until(() => connections.length >= 1, 'the connection');
     conn(0).socket.emit('order:incident', { orderId: 'o1' });
     conn(0).socket.emit('order:message', { orderId: 'o1' });
-    await until(() => got.length >= 2, 'the events');
-    // Give a stray second connection or a duplicated handler the time to show up.
-    await new Promise((r) => setTimeout(r, 100));
-    expect(connections.length).toBe(1);
-    expect(got.map((e) => e.name)).toEqual(['order:incident', 'order:message']);
+    // Events reach one socket in order: once the last arrives, a doubled handler has shown.
+    conn(0).socket.emit('order:incident', { orderId: 'last' });
+    await until(() => got.some((e) => e.payload['orderId'] === 'last'), 'the last event');
+    expect(opened).toHaveLength(1);
+    expect(got.map((e) => e.name)).toEqual(['order:incident', 'order:message', 'order:incident']);
   });
 
   it('drops payloads that are not JSON objects and copies the ones that are', async () => {
@@ -135,10 +149,12 @@ describe('RealtimeClient against a Socket.IO server', () => {
     server.emit('driver:offer');
     server.emit('driver:offer', Buffer.from('binario'));
     server.emit('order:location', { orderId: 'o1', lat: -0.18, lng: -78.48, heading: 90 });
-    await until(() => got.length >= 1, 'the object event');
-    await new Promise((r) => setTimeout(r, 50));
+    // Sent last, so every payload before it has been delivered or dropped when it arrives.
+    server.emit('order:incident', { orderId: 'last' });
+    await until(() => got.some((e) => e.payload['orderId'] === 'last'), 'the last event');
     expect(got).toEqual([
       { name: 'order:location', payload: { orderId: 'o1', lat: -0.18, lng: -78.48, heading: 90 } },
+      { name: 'order:incident', payload: { orderId: 'last' } },
     ]);
   });
 
@@ -204,9 +220,9 @@ describe('RealtimeClient against a Socket.IO server', () => {
     const { client } = makeClient(new MemorySecureStorage());
     await client.connect();
     client.joinOrder('ord-1');
-    await new Promise((r) => setTimeout(r, 100));
+    // The connect has settled, so a connection it made would have been asked for by now.
+    expect(opened).toEqual([]);
     expect(client.hasConnection).toBe(false);
-    expect(connections).toEqual([]);
   });
 
   it('closes on sign-out and authenticates the next user on the next connect', async () => {
@@ -256,9 +272,8 @@ describe('RealtimeClient against a Socket.IO server', () => {
     client.close();
     storage.release();
     await attempt;
-    await new Promise((r) => setTimeout(r, 100));
+    expect(opened).toEqual([]);
     expect(client.hasConnection).toBe(false);
-    expect(connections).toEqual([]);
   });
 
   it('stops delivering after dispose and after a subscriber leaves', async () => {
@@ -345,10 +360,16 @@ describe('RealtimeClient loading the socket library', () => {
     const client = new RealtimeClient({
       tokenStore: new TokenStore(new MemorySecureStorage({ [TOKEN_KEY]: 't' })),
       origin: 'https://api.example.ec',
-      socketFactory: () => new Promise<Socket>((resolve) => (deliverSocket = resolve)),
+      socketFactory: () =>
+        new Promise<Socket>((resolve) => {
+          deliverSocket = resolve;
+          asked();
+        }),
     });
+    let asked: () => void = () => undefined;
+    const factoryAsked = new Promise<void>((resolve) => (asked = resolve));
     const connecting = client.connect();
-    await new Promise((r) => setTimeout(r, 0));
+    await factoryAsked;
     client.close();
     deliverSocket(fake as unknown as Socket);
     await connecting;

@@ -129,6 +129,24 @@ describe('device push tokens', () => {
   });
 
   it.each([
+    ['the platform alone', { platform: 'android' }, 'android'],
+    ['an iPhone beside the fixed platform', { platform: 'android', devicePlatform: 'ios' }, 'ios'],
+    ['a browser beside the fixed platform', { platform: 'android', devicePlatform: 'web' }, 'web'],
+  ])('keeps the true platform of %s to shape its pushes', async (_name, platforms, stored) => {
+    const token = `device-${stored}-${Math.random()}`;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/devices/fcm-tokens',
+      headers: ana.headers,
+      payload: { token, ...platforms, appVersion: '1.0.0+1' },
+    });
+    expect(res.statusCode).toBe(200);
+    const row = app.ctx.db.prepare('SELECT platform FROM device_tokens WHERE token = ?').get(token);
+    expect(row).toEqual({ platform: stored });
+  });
+
+  it.each([
+    [{ token: 'x', platform: 'android', devicePlatform: 'symbian' }, 'devicePlatform'],
     [{ platform: 'android', appVersion: '1' }, 'token'],
     [{ token: 'x', platform: 'symbian', appVersion: '1' }, 'platform'],
     [{ token: 12, platform: 'android' }, 'token'],

@@ -204,6 +204,8 @@ describe('pickup code', () => {
   it.each([
     ['the right code', '4821', null],
     ['the right code with spaces', ' 4821 ', null],
+    ['the right code typed in groups', '48 21', null],
+    ['the right code pasted with a newline', '4821\n', null],
     ['a wrong code', '1111', 'INVALID_PICKUP_CODE'],
     ['an empty code', '', 'INVALID_PICKUP_CODE'],
     ['no code', null, 'INVALID_PICKUP_CODE'],
@@ -250,6 +252,13 @@ describe('proof policy, PIN and cash', () => {
       null,
     ],
     [
+      'PIN: right PIN with a space and a newline',
+      { proofPolicy: ['PIN'], deliveryPin: '1234' },
+      [pin('12 34\n')],
+      null,
+      null,
+    ],
+    [
       'PIN: wrong PIN',
       { proofPolicy: ['PIN'], deliveryPin: '1234' },
       [pin('4321'), nameProof],
@@ -289,10 +298,17 @@ describe('proof policy, PIN and cash', () => {
     ['cash on delivery: amount declared', { codEnabled: true }, [nameProof], cash, null],
     ['cash on delivery: no cash record', { codEnabled: true }, [nameProof], null, 'PROOF_REQUIRED'],
     [
-      'cash on delivery: comma amount',
+      'cash on delivery: comma as the decimal mark',
       { codEnabled: true },
       [nameProof],
       { collectedAmount: '12,50', method: 'CASH' },
+      null,
+    ],
+    [
+      'cash on delivery: a comma before three digits is no decimal mark',
+      { codEnabled: true },
+      [nameProof],
+      { collectedAmount: '1,250', method: 'CASH' },
       'PROOF_REQUIRED',
     ],
     [

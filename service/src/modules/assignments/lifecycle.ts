@@ -167,9 +167,9 @@ export const DRIVER_ACTIVE: readonly OrderStatus[] = [
 
 export const FINISHED: readonly OrderStatus[] = ['DELIVERED', 'CANCELLED', 'RETURNED'];
 
-// The amount rule is the one the money module stores, so a checked amount is the stored one.
-const isAmount = (text: string) =>
-  /^\d+(\.\d{1,2})?$/.test(text) && parseMoneyToCents(text) !== null;
+// The amount rule is the one the money module stores (and the quote reads), so a checked
+// amount is the stored one and an amount a quote took is never refused at delivery.
+const isAmount = (text: string) => parseMoneyToCents(text) !== null;
 
 function dropoffs(order: LifecycleOrder): LifecycleStop[] {
   return order.stops.filter((s) => s.type === 'DROPOFF').sort((a, b) => a.sequence - b.sequence);
@@ -212,9 +212,16 @@ function afterStop(order: LifecycleOrder, closed: StopChange): OrderStatus {
   return anyFailed ? 'RETURN_PENDING' : 'DELIVERED';
 }
 
+/**
+ * A code as the person read it out: pasted with a trailing newline or typed in groups
+ * ("48 21"), it is still the same digits.
+ */
+export const codeDigits = (code: string | null | undefined): string =>
+  (code ?? '').replace(/\D/g, '');
+
 export function checkPickupCode(order: LifecycleOrder, code: string | null): void {
   if (!order.requirePickupCode) return;
-  const given = (code ?? '').trim();
+  const given = codeDigits(code);
   if (!order.pickupCode || given !== order.pickupCode) {
     throw new LifecycleError('INVALID_PICKUP_CODE', 'El codigo de retiro no es correcto', {
       field: 'pickupCode',
@@ -253,14 +260,14 @@ export function checkProofs(
   }
 
   if (pinRequired) {
-    const pinProof = proofs.find((p) => p.type === 'PIN' && (p.pin ?? '').trim() !== '');
+    const pinProof = proofs.find((p) => p.type === 'PIN' && codeDigits(p.pin) !== '');
     if (!pinProof) {
       throw new LifecycleError('PROOF_REQUIRED', 'Pide el PIN de 4 digitos al destinatario', {
         field: 'proofs',
         missing: 'PIN',
       });
     }
-    if (!order.deliveryPin || (pinProof.pin ?? '').trim() !== order.deliveryPin) {
+    if (!order.deliveryPin || codeDigits(pinProof.pin) !== order.deliveryPin) {
       throw new LifecycleError('INVALID_PIN', 'El PIN no es correcto', { field: 'pin' });
     }
   }

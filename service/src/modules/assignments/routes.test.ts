@@ -172,11 +172,45 @@ describe('working an assignment', () => {
     expect(orderStatus(app, orderId)).toBe('AT_PICKUP');
   });
 
+  it.each<[string, (pin: string) => string, number, string | null]>([
+    ['the right PIN', (pin) => pin, 200, null],
+    [
+      'the right PIN read out with a space and pasted with a newline',
+      (pin) => `${pin.slice(0, 2)} ${pin.slice(2)}\n`,
+      200,
+      null,
+    ],
+    ['a wrong PIN', () => '0000', 409, 'INVALID_PIN'],
+  ])('delivery PIN: %s', async (_name, typed, status, code) => {
+    const { driver, assignmentId, orderId, pin } = await atDropoff({ proofPolicy: ['PIN'] });
+    const res = await post(driver, `/assignments/${assignmentId}/delivered`, {
+      proofs: [{ type: 'PIN', pin: typed(pin!) }],
+    });
+    expect(res.statusCode, res.body).toBe(status);
+    if (code) expect(res.json()).toMatchObject({ code, details: { field: 'pin' } });
+    expect(orderStatus(app, orderId)).toBe(status === 200 ? 'DELIVERED' : 'AT_DROPOFF');
+  });
+
+  it('takes a pickup code typed in groups with a trailing newline', async () => {
+    const { driver, assignmentId, orderId, pickupCode } = await assigned({
+      requirePickupCode: true,
+    });
+    await post(driver, `/assignments/${assignmentId}/arrived-pickup`, at);
+    const res = await post(driver, `/assignments/${assignmentId}/picked-up`, {
+      pickupCode: ` ${pickupCode!.slice(0, 2)} ${pickupCode!.slice(2)}\n`,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(orderStatus(app, orderId)).toBe('PICKED_UP');
+  });
+
   it.each([
     ['the largest amount kept', '999999999.99', 200, '999999999.99'],
     ['ten whole digits', '1000000000', 422, null],
     ['twelve whole digits', '123456789012.50', 422, null],
     ['leading zeros that still fit', '0000000012.50', 200, '12.50'],
+    ['a comma as the decimal mark, as a quote takes it', '12,50', 200, '12.50'],
+    ['one decimal after a comma', '12,5', 200, '12.50'],
+    ['a comma before three digits, no decimal mark', '1,250', 409, null],
   ])('cash collected: %s', async (_name, collectedAmount, status, stored) => {
     const { driver, assignmentId, orderId } = await atDropoff({
       proofPolicy: ['NAME'],
@@ -224,6 +258,16 @@ describe('working an assignment', () => {
     expect(late.statusCode).toBe(409);
     expect(late.json().code).toBe('UPLOAD_LOCKED');
     expect((await putJpeg(photo.target)).statusCode).toBe(409);
+    // Nor is a new slot handed out for an order that has ended.
+    const after = await post(driver, `/assignments/${assignmentId}/upload-proof-init`, {
+      contentType: 'image/jpeg',
+      sizeBytes: other.length,
+    });
+    expect(after.statusCode).toBe(409);
+    expect(after.json()).toMatchObject({
+      code: 'ASSIGNMENT_FINISHED',
+      message: expect.any(String),
+    });
   });
 
   it('refuses a photo proof whose bytes never arrived', async () => {

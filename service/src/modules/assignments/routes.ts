@@ -69,6 +69,12 @@ export const assignmentRoutes: RouteModule = (api, ctx) => {
     const id = pathId(request.params, 'id');
     const a = ownAssignment(db, currentDriverId(request), id);
     const body = parseInput(uploadSlotBody, request.body);
+    // The upload itself would be refused once the assignment ended; say so before any bytes move.
+    if (a.status !== 'ACTIVE') {
+      throw new ServiceError(409, 'ASSIGNMENT_FINISHED', 'Esta entrega ya termino', {
+        status: a.status,
+      });
+    }
     return envelope(
       grantUpload(ctx, {
         purpose: 'PROOF',

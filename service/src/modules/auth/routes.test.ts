@@ -184,6 +184,37 @@ describe('sign-out and idle expiry', () => {
   });
 });
 
+describe('idle expiry bounds', () => {
+  const minute = 60_000;
+  const day = 86_400_000;
+  it.each<[string, number[], number, number]>([
+    ['a token idle exactly the idle limit has ended', [], 60 * day, 401],
+    ['a token idle just short of the limit still works', [], 60 * day - 1, 200],
+    // Uses within the hour after the last written one are not written back, yet they count.
+    ['a use not yet written back counts', [30 * minute], 60 * day + 10 * minute, 200],
+    ['and ends the token the idle limit after it', [30 * minute], 60 * day + 30 * minute, 401],
+  ])('%s', async (_name, usesAfterSignIn, checkedAt, status) => {
+    const start = Date.parse('2026-03-01T12:00:00Z');
+    let clock = start;
+    const timed = await createTestApp({ tokenIdleDays: 60 }, { now: () => new Date(clock) });
+    try {
+      const who = await signIn(timed);
+      for (const use of usesAfterSignIn) {
+        clock = start + use;
+        expect(
+          (await timed.inject({ url: '/api/v1/auth/me', headers: who.headers })).statusCode,
+        ).toBe(200);
+      }
+      clock = start + checkedAt;
+      expect(
+        (await timed.inject({ url: '/api/v1/auth/me', headers: who.headers })).statusCode,
+      ).toBe(status);
+    } finally {
+      await timed.close();
+    }
+  });
+});
+
 describe('driver profile', () => {
   it('creates a pending driver profile once and answers the user record', async () => {
     const { headers } = await signIn(app);

@@ -5,9 +5,14 @@ import { envelope } from '../../http/envelope.ts';
 import { optionalText, parseInput, trimmed } from '../../http/validation.ts';
 import { prepared } from '../../db/statements.ts';
 
+const PLATFORMS = ['android', 'ios', 'web'] as const;
+
+// `platform` is fixed to "android" by what the app speaks to any service; the device's true
+// platform travels beside it, and is what pushes are shaped by when it is given.
 const tokenBody = z.object({
   token: trimmed(1, 4096),
-  platform: z.enum(['android', 'ios', 'web']),
+  platform: z.enum(PLATFORMS),
+  devicePlatform: z.enum(PLATFORMS).nullish(),
   appVersion: optionalText(64),
 });
 
@@ -19,12 +24,13 @@ export const deviceRoutes: RouteModule = (api, ctx) => {
     const user = currentUser(request);
     const body = parseInput(tokenBody, request.body);
     const now = ctx.now().toISOString();
+    const platform = body.devicePlatform ?? body.platform;
     prepared(
       db,
       `INSERT INTO device_tokens (token, user_id, platform, app_version, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
          app_version = excluded.app_version, updated_at = excluded.updated_at`,
-    ).run(body.token, user.id, body.platform, body.appVersion, now);
-    return envelope({ registered: true, platform: body.platform, updatedAt: now });
+    ).run(body.token, user.id, platform, body.appVersion, now);
+    return envelope({ registered: true, platform, updatedAt: now });
   });
 };

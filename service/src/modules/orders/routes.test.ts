@@ -109,6 +109,8 @@ describe('quotes', () => {
     ['a business of someone else', { organizationId: 'no-such-org' }, 404, 'NOT_FOUND'],
     ['an unknown vehicle', { vehicleCategory: 'BICI' }, 422, 'VALIDATION_ERROR'],
     ['a negative cash amount', { codAmount: '-5' }, 422, 'VALIDATION_ERROR'],
+    // Refused at delivery too: a quote never takes an amount the cash record would not.
+    ['a comma before three digits', { codAmount: '1,250' }, 422, 'VALIDATION_ERROR'],
     [
       'a zero weight',
       { package: { ...quoteBody().package, weightKg: 0 } },

@@ -102,21 +102,26 @@ describe('signed upload', () => {
     expect(fs.existsSync(path.join(dir, s.objectKey))).toBe(false);
   });
 
-  it('writes a key again until it is used, never after', async () => {
+  it('writes a key once: a retry of the same bytes is answered again, other bytes never', async () => {
     const { user } = await setup();
     const s = await slot(user);
     const target = `${s.path}?${s.params}`;
     expect((await put(target, bytes)).statusCode).toBe(200);
-    // A retry after a lost answer is still fine while nothing uses the file.
-    const retry = image([...JPEG_START, 1]);
-    expect((await put(target, retry)).statusCode).toBe(200);
+    // A retry after a lost answer sends the same bytes and gets the same answer.
+    const retry = await put(target, bytes);
+    expect(retry.statusCode).toBe(200);
+    expect(retry.json().data).toEqual({ objectKey: s.objectKey, sizeBytes: bytes.length });
+    // Other bytes through the same address would replace the photo already taken.
+    const replaced = await put(target, image([...JPEG_START, 1]));
+    expect(replaced.statusCode).toBe(409);
+    expect(replaced.json()).toMatchObject({ code: 'UPLOAD_LOCKED', message: expect.any(String) });
+    expect(fs.readFileSync(path.join(dir, s.objectKey))).toEqual(bytes);
     app.ctx.db
       .prepare("UPDATE uploads SET status = 'COMPLETED' WHERE object_key = ?")
       .run(s.objectKey);
     const again = await put(target, bytes);
     expect(again.statusCode).toBe(409);
     expect(again.json()).toMatchObject({ code: 'UPLOAD_LOCKED', message: expect.any(String) });
-    expect(fs.readFileSync(path.join(dir, s.objectKey))).toEqual(retry);
   });
 
   it('refuses an address used after its 15 minutes', async () => {

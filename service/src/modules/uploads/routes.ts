@@ -21,6 +21,7 @@ import {
   isWritable,
   matchesContentType,
   storeBytes,
+  storedBytesEqual,
   uploadSecret,
 } from './store.ts';
 
@@ -88,6 +89,14 @@ export const signedObjectRoutes: RouteModule = async (app, ctx) => {
           'UPLOAD_LOCKED',
           'Este archivo ya se guardo y no se puede reemplazar',
         );
+      }
+      // One address, one file: a retry after a lost answer sends the same bytes and gets the
+      // same answer, while other bytes would replace a proof already taken.
+      if (row.status === 'STORED') {
+        if (storedBytesEqual(ctx, checked.grant.key, bytes)) {
+          return envelope({ objectKey: checked.grant.key, sizeBytes: bytes.length });
+        }
+        throw new ServiceError(409, 'UPLOAD_LOCKED', 'Esta direccion de subida ya se uso');
       }
       if (!matchesContentType(checked.grant.contentType, bytes)) {
         throw new ServiceError(

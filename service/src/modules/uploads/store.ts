@@ -154,6 +154,12 @@ export function storeBytes(ctx: ServiceContext, key: string, bytes: Buffer): boo
   return true;
 }
 
+/** Whether the file kept under the key holds exactly these bytes. */
+export function storedBytesEqual(ctx: ServiceContext, key: string, bytes: Buffer): boolean {
+  const file = objectPath(ctx.settings.uploadsDir, key);
+  return !!file && fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
+}
+
 /** True when the key names a photo of this assignment whose bytes arrived. */
 export function isStoredProof(db: Db, assignmentId: string, key: string): boolean {
   const row = findUpload(db, key);

@@ -1,3 +1,5 @@
+import { readMoneyInput } from '../../../core/format/money-input';
+
 /** A proof sent with the delivery; all six keys always present, in this order. */
 export interface DeliveryProof {
   type: 'PIN' | 'NAME' | 'PHOTO' | 'SIGNATURE';
@@ -43,8 +45,6 @@ export const requiresPin = (policy: readonly string[]): boolean => policy.includ
 export const requiresPhoto = (policy: readonly string[]): boolean =>
   policy.includes('PHOTO') || policy.includes('SIGNATURE');
 
-const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
-
 const proof = (type: DeliveryProof['type'], fields: Partial<DeliveryProof>): DeliveryProof => ({
   type,
   pin: fields.pin ?? null,
@@ -59,7 +59,7 @@ export function checkDelivery(entries: DeliveryEntries): DeliveryCheck {
   const proofs: DeliveryProof[] = [];
   const pinRequired = requiresPin(entries.proofPolicy);
   if (pinRequired) {
-    const pin = entries.pin.trim();
+    const pin = codeDigits(entries.pin);
     if (pin.length < 4) {
       return { ok: false, field: 'pin', message: 'Pide el PIN de 4 digitos al destinatario' };
     }
@@ -83,14 +83,39 @@ export function checkDelivery(entries: DeliveryEntries): DeliveryCheck {
   }
   let cod: CashRecord | null = null;
   if (entries.codEnabled) {
-    const amount = entries.amount.trim();
-    if (!AMOUNT.test(amount)) {
+    const amount = readMoneyInput(entries.amount);
+    if (amount.kind === 'ambiguous') {
+      return {
+        ok: false,
+        field: 'amount',
+        message: 'No se entiende el monto: usa la coma solo para los centavos (ej. 12,50)',
+      };
+    }
+    if (amount.kind !== 'amount') {
       return { ok: false, field: 'amount', message: 'Indica el monto recibido (ej. 12.50)' };
     }
-    cod = { collectedAmount: amount, method: entries.method, receiptObjectKey: null, notes: null };
+    cod = {
+      collectedAmount: amount.text,
+      method: entries.method,
+      receiptObjectKey: null,
+      notes: null,
+    };
   }
   return { ok: true, result: { proofs, cod } };
 }
+
+/**
+ * Whether the cash declared differs from the cash to collect, compared in cents so "12.5"
+ * and "12.50" are the same amount; a figure to collect that does not read compares unequal.
+ */
+export function cashDiffers(collected: string, toCollect: string): boolean {
+  const a = readMoneyInput(collected);
+  const b = readMoneyInput(toCollect);
+  return a.kind !== 'amount' || b.kind !== 'amount' || a.cents !== b.cents;
+}
+
+/** A delivery code (PIN, pickup code) as the person read it: its digits only. */
+export const codeDigits = (code: string): string => code.replace(/\D/g, '');
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assignment } from '../../../testing/driver-fixtures';
-import {
-  earningsSummary,
-  historyStart,
-  inPeriod,
-  otherOrders,
-  pendingDeposit,
-  periodStart,
-} from './earnings';
+import { earningsSummary, inPeriod, otherOrders, pendingDeposit, periodStart } from './earnings';
 import type { EarningsPeriod } from './earnings';
 
 // Local times: the period test works on the phone's calendar.
@@ -31,13 +24,12 @@ describe('inPeriod', () => {
     expect(periods.map((p) => inPeriod(instant, early, p))).toEqual([day, week, month]);
   });
 
-  it('asks the history from an instant no later than anything the period holds', () => {
+  it('starts each period at the earliest instant it holds', () => {
     for (const at of [now, early]) {
       for (const period of ['day', 'week', 'month'] as const) {
         const start = periodStart(at, period);
         expect(inPeriod(start, at, period)).toBe(true);
         expect(inPeriod(new Date(start.getTime() - 1), at, period)).toBe(false);
-        expect(historyStart(at).getTime()).toBeLessThanOrEqual(start.getTime());
       }
     }
   });

@@ -15,22 +15,12 @@ export function inPeriod(instant: Date, now: Date, period: EarningsPeriod): bool
   return Math.trunc((now.getTime() - instant.getTime()) / DAY_MS) < 7;
 }
 
-/** The earliest instant the period can hold: what the history is asked from. */
+/** The earliest instant the period can hold. */
 export function periodStart(now: Date, period: EarningsPeriod): Date {
   if (period === 'day') return new Date(now.getFullYear(), now.getMonth(), now.getDate());
   if (period === 'month') return new Date(now.getFullYear(), now.getMonth(), 1);
   // Just after "exactly seven days ago", which is outside.
   return new Date(now.getTime() - 7 * DAY_MS + 1);
-}
-
-/**
- * One history read serves every period: from the earlier of the week's and the month's start
- * (the day lies inside both), so switching the period asks the service nothing.
- */
-export function historyStart(now: Date): Date {
-  const week = periodStart(now, 'week');
-  const month = periodStart(now, 'month');
-  return week < month ? week : month;
 }
 
 /** When a history entry happened: its delivery, or its acceptance when not delivered. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkDelivery, waitBannerState } from './delivery-checks';
+import { cashDiffers, checkDelivery, waitBannerState } from './delivery-checks';
 import type { DeliveryEntries } from './delivery-checks';
 import {
   arrivalBody,
@@ -32,6 +32,11 @@ describe('milestone bodies', () => {
       'pickup',
       pickupBody('4821', 'proofs/a/k.jpg', fix),
       '{"pickupCode":"4821","photoObjectKey":"proofs/a/k.jpg","latitude":-0.18,"longitude":-78.48}',
+    ],
+    [
+      'pickup code read out in groups',
+      pickupBody(' 48 21\n', null, null),
+      '{"pickupCode":"4821","photoObjectKey":null,"latitude":null,"longitude":null}',
     ],
     [
       'pickup without code or photo',
@@ -140,27 +145,49 @@ describe('delivery checks, in order', () => {
     }
   });
 
-  it.each([
-    ['12', true],
-    ['12.5', true],
-    ['12.50', true],
-    ['  7.00 ', true],
-    ['999999999999', true],
-    ['1234567890123', false],
-    ['12.', false],
-    ['.5', false],
-    ['12,50', false],
-    ['12.505', false],
-    ['', false],
-  ])('cash amount %j passes: %s', (amount, passes) => {
+  const unread = 'Indica el monto recibido (ej. 12.50)';
+  const ambiguous = 'No se entiende el monto: usa la coma solo para los centavos (ej. 12,50)';
+  it.each<[string, string, string | null]>([
+    ['12', '12.00', null],
+    ['12.5', '12.50', null],
+    ['12.50', '12.50', null],
+    ['  7.00 ', '7.00', null],
+    // A comma before one or two digits is the decimal mark, as drivers here type it.
+    ['12,50', '12.50', null],
+    ['12,5', '12.50', null],
+    ['999999999.99', '999999999.99', null],
+    ['1000000000', '', unread],
+    ['1234567890123', '', unread],
+    ['', '', unread],
+    ['doce', '', unread],
+    // A separator before three digits may mark thousands: no amount is guessed.
+    ['1,250', '', ambiguous],
+    ['1.250,50', '', ambiguous],
+    ['12.505', '', ambiguous],
+    ['12.', '', ambiguous],
+    ['.5', '', ambiguous],
+  ])('cash amount %j is sent as %j', (amount, sent, message) => {
     const checked = checkDelivery(entries({ name: 'Luis', codEnabled: true, amount }));
-    if (passes) expect(checked.ok && checked.result.cod?.collectedAmount).toBe(amount.trim());
-    else
-      expect(checked).toMatchObject({
-        ok: false,
-        field: 'amount',
-        message: 'Indica el monto recibido (ej. 12.50)',
-      });
+    if (message === null) expect(checked.ok && checked.result.cod?.collectedAmount).toBe(sent);
+    else expect(checked).toMatchObject({ ok: false, field: 'amount', message });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['12.50', '12.50', false],
+    ['12.5', '12.50', false],
+    ['12', '12.00', false],
+    ['10.00', '12.50', true],
+    ['12.50', 'no es monto', true],
+  ])('cash %s against %s to collect differs: %s', (collected, toCollect, differs) => {
+    expect(cashDiffers(collected, toCollect)).toBe(differs);
+  });
+
+  it.each([
+    ['PIN with a space', '12 34'],
+    ['PIN pasted with a newline', '1234\n'],
+  ])('%s is sent as its digits', (_name, pin) => {
+    const checked = checkDelivery(entries({ proofPolicy: ['PIN'], pin }));
+    expect(checked.ok && checked.result.proofs[0]?.pin).toBe('1234');
   });
 
   it('no cash record without cash on delivery', () => {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/network/api-exception';
 import type { OrderStatus } from '../../../core/contracts/order-status';
-import type { DeliveryResult } from './delivery-checks';
+import { codeDigits, type DeliveryResult } from './delivery-checks';
 
 /** The last known position of the phone, or none before the first fix. */
 export interface Fix {
@@ -22,7 +22,7 @@ export function pickupBody(
   photoObjectKey: string | null,
   fix: Fix | null,
 ): JsonObject {
-  return { pickupCode: code, photoObjectKey, ...pointBody(fix) };
+  return { pickupCode: code === null ? null : codeDigits(code), photoObjectKey, ...pointBody(fix) };
 }
 
 export function failedBody(

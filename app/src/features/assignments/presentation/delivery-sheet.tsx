@@ -1,7 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -18,6 +24,8 @@ import PinIcon from '@mui/icons-material/Pin';
 import { alpha } from '@mui/material/styles';
 import { Fmt } from '../../../core/format/fmt';
 import { errorText } from '../../../core/format/error-text';
+import { filterMoneyInput } from '../../../core/format/money-input';
+import { useBackDismiss } from '../../../core/router/use-back-dismiss';
 import { accentButtonStyle, palette } from '../../../core/theme/app-theme';
 import type { Camera, ImageFile } from '../../../platform/camera';
 import { PROOF_PICTURE } from '../../../platform/camera';
@@ -26,6 +34,7 @@ import { showOverlay } from '../../../widgets/common/show-overlay';
 import type { AssignedOrder, OrderStopInfo } from '../../driver/data/assignment';
 import { dropoffStops, isMultiStop } from '../domain/assignment-rules';
 import {
+  cashDiffers,
   checkDelivery,
   requiresPhoto,
   requiresPin,
@@ -66,6 +75,7 @@ async function previewOf(file: ImageFile): Promise<string | null> {
 export function DeliverySheet({ order, stop, camera, upload, send, onClose }: DeliverySheetProps) {
   const ids = useId();
   const titleId = `${ids}-title`;
+  const differsTitleId = `${ids}-differs`;
   const errorId = `${ids}-error`;
   const pinRequired = requiresPin(order.proofPolicy);
   const photoRequired = requiresPhoto(order.proofPolicy);
@@ -78,6 +88,9 @@ export function DeliverySheet({ order, stop, camera, upload, send, onClose }: De
   const [uploading, setUploading] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<{ field: DeliveryField | null; text: string } | null>(null);
+  // Proofs checked but waiting for the driver to confirm cash other than the amount to collect.
+  const [unconfirmed, setUnconfirmed] = useState<DeliveryResult | null>(null);
+  useBackDismiss(unconfirmed !== null, () => setUnconfirmed(null));
   const mounted = useRef(true);
   const fields = {
     pin: useRef<HTMLInputElement>(null),
@@ -131,9 +144,18 @@ export function DeliverySheet({ order, stop, camera, upload, send, onClose }: De
       setError({ field: checked.field, text: checked.message });
       return;
     }
+    const cod = checked.result.cod;
+    if (cod && cashDiffers(cod.collectedAmount, order.codAmount)) {
+      setUnconfirmed(checked.result);
+      return;
+    }
+    await deliver(checked.result);
+  };
+
+  const deliver = async (result: DeliveryResult) => {
     setSending(true);
     try {
-      const refusal = await send(checked.result);
+      const refusal = await send(result);
       if (!mounted.current) return;
       if (refusal === null) onClose();
       else setError({ field: null, text: refusal });
@@ -323,7 +345,7 @@ export function DeliverySheet({ order, stop, camera, upload, send, onClose }: De
             <TextField
               label="Monto recibido (USD)"
               value={amount}
-              onChange={(e) => setAmount(e.target.value.replace(/[^0-9.]/g, ''))}
+              onChange={(e) => setAmount(filterMoneyInput(e.target.value))}
               inputRef={fields.amount}
               slotProps={{
                 htmlInput: { inputMode: 'decimal', ...describe('amount') },
@@ -363,6 +385,41 @@ export function DeliverySheet({ order, stop, camera, upload, send, onClose }: De
           sx={accentButtonStyle}
         />
       </Box>
+      <Dialog
+        open={unconfirmed !== null}
+        onClose={() => setUnconfirmed(null)}
+        aria-labelledby={differsTitleId}
+      >
+        <DialogTitle id={differsTitleId}>El monto no coincide</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Recibiste {Fmt.money(unconfirmed?.cod?.collectedAmount ?? null)} y el cobro es de{' '}
+            {Fmt.money(order.codAmount)}.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button
+            sx={{ minHeight: 44 }}
+            onClick={() => {
+              setUnconfirmed(null);
+              fields.amount.current?.focus();
+            }}
+          >
+            Corregir
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ minHeight: 44 }}
+            onClick={() => {
+              const result = unconfirmed;
+              setUnconfirmed(null);
+              if (result) void deliver(result);
+            }}
+          >
+            Registrar {Fmt.money(unconfirmed?.cod?.collectedAmount ?? null)}
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Drawer>
   );
 }

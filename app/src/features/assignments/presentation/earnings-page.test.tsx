@@ -53,7 +53,7 @@ describe('EarningsPage', () => {
     }
   });
 
-  it('sums the periods from one history asked from the period start, not the newest rows', async () => {
+  it('sums every period on the device from the one plain history request', async () => {
     const delivered = (id: string, h: number, freight: string, collected: string | null) =>
       assignmentJson(id, {
         status: 'DELIVERED',
@@ -71,10 +71,13 @@ describe('EarningsPage', () => {
       });
     const api = show(
       () => ({ codPendingDeposit: { amount: '12.00' } }),
-      (call) =>
-        call.query?.since
-          ? [delivered('a', 0, '3.50', '12.00'), delivered('b', 24 * 3, '2.00', null)]
-          : [assignmentJson('c', { status: 'RETURNED', trackingCode: 'RV-otro' })],
+      () => [
+        delivered('a', 0, '3.50', '12.00'),
+        delivered('b', 24 * 3, '2.00', null),
+        // Older than any period: the service may answer it, the device leaves it out.
+        delivered('old', 24 * 40, '9.00', '9.00'),
+        assignmentJson('c', { status: 'RETURNED', trackingCode: 'RV-otro' }),
+      ],
     );
     const user = userEvent.setup();
     expect(await screen.findByText('RV-a · ', { exact: false })).toBeInTheDocument();
@@ -82,18 +85,13 @@ describe('EarningsPage', () => {
     expect(screen.getByText('Cobrado $12.00')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Semana' }));
     expect(screen.getByText('Fletes $5.50')).toBeInTheDocument();
+    expect(screen.queryByText('RV-old · ', { exact: false })).not.toBeInTheDocument();
     expect(
       within(screen.getByRole('list', { name: 'Otros pedidos' })).getByText('RV-otro'),
     ).toBeInTheDocument();
 
-    const periodCalls = api.calls.filter((c) => c.query?.since);
-    expect(new Set(periodCalls.map((c) => c.query?.since)).size).toBe(1);
-    const since = new Date(String(periodCalls[0]!.query!.since));
-    const now = new Date();
-    // Far enough back for the week and the month alike.
-    expect(since.getTime()).toBeLessThanOrEqual(now.getTime() - 6 * 86_400_000);
-    expect(since.getTime()).toBeLessThanOrEqual(
-      new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
-    );
+    // The request has only the parameter the service is known to take.
+    const historyCalls = api.calls.filter((c) => c.path === '/drivers/me/assignments');
+    for (const call of historyCalls) expect(call.query).toEqual({ history: 'true' });
   });
 });

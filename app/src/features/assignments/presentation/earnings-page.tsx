@@ -29,16 +29,9 @@ import type { Assignment } from '../../driver/data/assignment';
 import {
   assignmentHistoryProvider,
   driverKeys,
-  periodHistoryProvider,
   settlementSummaryProvider,
 } from '../../driver/data/driver-providers';
-import {
-  earningsSummary,
-  entryTime,
-  otherOrders,
-  pendingDeposit,
-  historyStart,
-} from '../domain/earnings';
+import { earningsSummary, entryTime, otherOrders, pendingDeposit } from '../domain/earnings';
 import type { EarningsPeriod } from '../domain/earnings';
 
 function _Stat({ label, value, busy }: { label: string; value: string; busy?: boolean }) {
@@ -118,11 +111,9 @@ export function EarningsPage() {
   const driverRepository = useDriverRepository();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState<EarningsPeriod>('day');
-  // Periods are measured from when the screen was opened or last refreshed, so the history
-  // query keeps one key instead of a new one every render.
+  // Periods are measured from when the screen was opened or last refreshed. Every period is
+  // computed here from the one history the service answers, so switching asks it nothing.
   const [now, setNow] = useState(() => new Date());
-  const since = historyStart(now);
-  const periodHistory = useQuery(periodHistoryProvider(driverRepository, since));
   const history = useQuery(assignmentHistoryProvider(driverRepository));
   const summary = useQuery(settlementSummaryProvider(apiClient));
 
@@ -141,17 +132,17 @@ export function EarningsPage() {
   }
 
   let content;
-  if (periodHistory.isPending) {
+  if (history.isPending) {
     content = (
       <Box sx={{ display: 'flex', justifyContent: 'center', m: 4 }}>
         <CircularProgress aria-label="Cargando entregas" />
       </Box>
     );
-  } else if (periodHistory.isError) {
+  } else if (history.isError) {
     content = (
       <EmptyState
         icon={<ErrorOutlineIcon />}
-        title={errorText(periodHistory.error)}
+        title={errorText(history.error)}
         action={
           <Button
             variant="outlined"
@@ -165,8 +156,8 @@ export function EarningsPage() {
       />
     );
   } else {
-    const { delivered, freight, collected } = earningsSummary(periodHistory.data, now, period);
-    const others = otherOrders(history.data ?? []);
+    const { delivered, freight, collected } = earningsSummary(history.data, now, period);
+    const others = otherOrders(history.data);
     content = (
       <>
         <Card sx={{ bgcolor: palette.brandBlue, color: '#FFFFFF', p: 2 }}>

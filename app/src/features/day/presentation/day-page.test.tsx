@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServices } from '../../../core/services/app-services';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { assignmentJson, dayPlanJson, dayStopJson } from '../../../testing/driver-fixtures';
@@ -9,10 +9,15 @@ import { renderWithApp } from '../../../testing/render';
 import { DriverRepository, driverRepositoryOf } from '../../driver/data/driver-repository';
 import { DayPage } from './day-page';
 
-function show(plan: unknown, onReset: () => unknown = () => plan) {
+function show(
+  plan: unknown,
+  onReset: () => unknown = () => plan,
+  onReorder: (body: unknown) => unknown = () => plan,
+) {
   const api = new FakeApiClient((call) => {
     if (call.path === '/drivers/me/day') return plan;
     if (call.path === '/drivers/me/day/reset-order') return onReset();
+    if (call.path === '/drivers/me/day/reorder') return onReorder(call.body);
     throw new Error(call.path);
   });
   const services = createServices({
@@ -79,5 +84,75 @@ describe('DayPage', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Ruta sugerida' }));
     expect(await screen.findByText('No se pudo restablecer la ruta')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Ruta sugerida' })).toBeEnabled();
+  });
+});
+
+describe('DayPage reorder', () => {
+  // The page lays nothing out in this DOM: each card is given a row of its own, 100 px apart,
+  // so the drag library can tell which card lies below which.
+  const ROW = 100;
+  afterEach(() => vi.restoreAllMocks());
+  function layOutCards() {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const card = this.closest('li');
+      const index = card ? Array.from(card.parentElement!.children).indexOf(card) : 0;
+      const top = index * ROW;
+      return {
+        x: 0,
+        y: top,
+        top,
+        left: 0,
+        width: 320,
+        height: ROW - 10,
+        right: 320,
+        bottom: top + ROW - 10,
+        toJSON: () => ({}),
+      } as DOMRect;
+    });
+  }
+
+  const twoOrders = () =>
+    dayPlanJson(
+      [dayStopJson('A', 1, 'PICKUP'), dayStopJson('B', 2, 'PICKUP')],
+      [
+        assignmentJson('A', { trackingCode: 'RV-A' }),
+        assignmentJson('B', { trackingCode: 'RV-B' }),
+      ],
+    );
+
+  it.each([
+    // Keys pressed at once after the lift, as a quick driver or a screen reader sends them.
+    ['an arrow pressed at once after the lift', null],
+    ['keys pressed one at a time', 0],
+  ])('moves a card from the keyboard with %s', async (_name, delay) => {
+    layOutCards();
+    const sent: unknown[] = [];
+    show(twoOrders(), undefined, (body) => {
+      sent.push(body);
+      return twoOrders();
+    });
+    const handle = await screen.findByRole('button', { name: 'Mover RV-A' });
+    handle.focus();
+    await userEvent.setup({ delay }).keyboard('[Space][ArrowDown][Space]');
+    await vi.waitFor(() => expect(sent).toEqual([{ assignmentIds: ['B', 'A'] }]));
+  });
+
+  it('leaves the order alone when the lifted card is dropped where it was', async () => {
+    layOutCards();
+    const sent: unknown[] = [];
+    show(twoOrders(), undefined, (body) => {
+      sent.push(body);
+      return twoOrders();
+    });
+    const handle = await screen.findByRole('button', { name: 'Mover RV-B' });
+    handle.focus();
+    const user = userEvent.setup();
+    await user.keyboard('[Space]');
+    await user.keyboard('[ArrowDown]');
+    await user.keyboard('[Escape]');
+    expect(await screen.findByText('RV-B sin mover')).toBeInTheDocument();
+    expect(sent).toEqual([]);
   });
 });

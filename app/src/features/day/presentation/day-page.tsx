@@ -10,7 +10,6 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import {
   DndContext,
-  KeyboardSensor,
   PointerSensor,
   closestCenter,
   useSensor,
@@ -38,6 +37,7 @@ import { WaitingSteps } from '../../../widgets/common/waiting-steps';
 import { dayPlanProvider, driverKeys } from '../../driver/data/driver-providers';
 import type { DayPlan } from '../../driver/data/day-plan';
 import { DayCard } from './day-card';
+import { PromptKeyboardSensor } from './prompt-keyboard-sensor';
 import { useDayOrder } from './use-day-order';
 import { LoadingState } from '../../../widgets/common/loading-state';
 
@@ -71,7 +71,7 @@ export function DayPage() {
   const { cards: shown, busy, move, reset } = useDayOrder(repo, plan);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(PromptKeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
 
   const ids = shown.map((c) => c.assignment.assignmentId);

@@ -203,6 +203,7 @@ describe('reportLine', () => {
     ['just started, nothing sent yet', t0, null, 5_000, 'Enviando tu ubicacion'],
     ['sent 8 s ago', t0, t0 + 2_000, 10_000, 'Ubicacion enviada hace 8 s'],
     ['sent 29.9 s ago', t0, t0, 29_900, 'Ubicacion enviada hace 29 s'],
+    ['sent exactly 30 s ago: stale', t0, t0, 30_000, '!No pudimos enviar tu ubicacion hace 30 s'],
     ['nothing sent for 45 s', t0, t0, 45_000, '!No pudimos enviar tu ubicacion hace 45 s'],
     [
       'nothing ever reached the service in 31 s',

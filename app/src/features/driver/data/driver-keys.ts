@@ -5,7 +5,6 @@ export const driverKeys = {
   dayPlan: () => [...driverKeys.all, 'day-plan'] as const,
   offers: () => [...driverKeys.all, 'offers'] as const,
   assignmentHistory: () => [...driverKeys.all, 'assignment-history'] as const,
-  periodHistory: (since: string) => [...driverKeys.all, 'assignment-history', since] as const,
   settlementSummary: () => [...driverKeys.all, 'settlement-summary'] as const,
   assignment: (assignmentId: string) => [...driverKeys.all, 'assignment', assignmentId] as const,
 };

@@ -26,14 +26,6 @@ export const assignmentHistoryProvider = (repo: DriverRepository) =>
     gcTime: 0,
   });
 
-/** The whole history from an instant on; refreshed with the plain history (shared key prefix). */
-export const periodHistoryProvider = (repo: DriverRepository, since: Date) =>
-  queryOptions({
-    queryKey: driverKeys.periodHistory(since.toISOString()),
-    queryFn: () => repo.assignmentsSince(since),
-    gcTime: 0,
-  });
-
 /** The raw summary object, straight through the API client. */
 export const settlementSummaryProvider = (api: ApiClient) =>
   queryOptions({

@@ -77,18 +77,6 @@ export class DriverRepository {
   }
 
   /**
-   * Every assignment delivered (or, undelivered, accepted) from `since` on, however many: the
-   * plain history holds only the newest rows, too few to sum a busy month.
-   */
-  async assignmentsSince(since: Date): Promise<Assignment[]> {
-    const data = await this.api.get('/drivers/me/assignments', {
-      history: 'true',
-      since: since.toISOString(),
-    });
-    return readJson(assignmentListSchema, data, 'Assignment[]');
-  }
-
-  /**
    * An offer missing from a fresh list has ended on the service (expired, revoked, taken by
    * another driver): its ringing alert goes too.
    */

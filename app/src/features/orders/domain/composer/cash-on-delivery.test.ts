@@ -8,7 +8,9 @@ describe('codAmount', () => {
     ['with extra stops', 1, true, '25', '0.00'],
     ['comma amount', 0, true, '12,5', '12.50'],
     ['amount with spaces', 0, true, ' 7 ', '7.00'],
-    ['rounded to cents', 0, true, '3.456', '3.46'],
+    // Three digits after a separator may be thousands: no amount is guessed (the quote refuses it).
+    ['three decimals', 0, true, '3.456', '0.00'],
+    ['a comma before three digits', 0, true, '1,250', '0.00'],
     ['zero', 0, true, '0', '0.00'],
     ['letters', 0, true, 'abc', '0.00'],
     ['empty', 0, true, '', '0.00'],

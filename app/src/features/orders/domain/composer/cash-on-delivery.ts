@@ -1,4 +1,4 @@
-import { parseDecimalInput } from './decimal-input';
+import { readMoneyInput } from '../../../../core/format/money-input';
 
 export const NO_CASH = '0.00';
 
@@ -11,9 +11,17 @@ export interface CodAmountInput {
 /** The cash to collect as a money string; "0.00" whenever no valid amount applies. */
 export function codAmount(input: CodAmountInput): string {
   if (input.extraStopsCount > 0 || !input.codOn) return NO_CASH;
-  const value = parseDecimalInput(input.codText);
-  if (value === null || !(value > 0)) return NO_CASH;
-  return value.toFixed(2);
+  const read = readMoneyInput(input.codText);
+  return read.kind === 'amount' && read.cents > 0 ? read.text : NO_CASH;
+}
+
+export const AMBIGUOUS_AMOUNT_MESSAGE =
+  'No se entiende el monto: usa la coma solo para los centavos (ej. 12,50)';
+
+/** Whether the typed cash would be a guess: a separator that may mark thousands or cents. */
+export function codAmountAmbiguous(input: CodAmountInput): boolean {
+  if (input.extraStopsCount > 0 || !input.codOn) return false;
+  return readMoneyInput(input.codText).kind === 'ambiguous';
 }
 
 export interface CodOrganization {

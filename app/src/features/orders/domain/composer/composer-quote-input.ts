@@ -1,4 +1,4 @@
-import { codAmount } from './cash-on-delivery';
+import { AMBIGUOUS_AMOUNT_MESSAGE, codAmount, codAmountAmbiguous } from './cash-on-delivery';
 import type { ComposerState } from './composer-state';
 import type { ComposerAddress, FreightPayer } from './composer-types';
 import { effectiveFreightPayer } from './freight-payer';
@@ -38,6 +38,12 @@ export function quoteRequest(
 ): QuoteRequest {
   const checked = checkQuoteInputs(state);
   if (!checked.ok) return checked;
+  const cod = {
+    extraStopsCount: state.extraStops.length,
+    codOn: state.codOn,
+    codText: state.codText,
+  };
+  if (codAmountAmbiguous(cod)) return { ok: false, error: AMBIGUOUS_AMOUNT_MESSAGE, field: 'cod' };
   return {
     ok: true,
     input: {

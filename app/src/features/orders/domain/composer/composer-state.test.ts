@@ -237,6 +237,17 @@ describe('quoteRequest', () => {
     expect(result.ok && result.input.codAmount).toBe('0.00');
   });
 
+  it.each(['1,250', '1.250,50', '3.456'])(
+    'refuses the ambiguous cash amount %s at its field',
+    (codText) => {
+      expect(quoteRequest({ ...priced, codOn: true, codText }, true, 'org-1')).toEqual({
+        ok: false,
+        error: 'No se entiende el monto: usa la coma solo para los centavos (ej. 12,50)',
+        field: 'cod',
+      });
+    },
+  );
+
   it('refuses before building anything when a check fails', () => {
     expect(quoteRequest({ ...priced, weightText: '1,5,2' }, false, null)).toEqual({
       ok: false,

@@ -126,7 +126,7 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
     case 'weightTyped':
       return unpriced(state, { weightText: action.text, ...fixing(state, 'weight') });
     case 'codTyped':
-      return unpriced(state, { codText: action.text });
+      return unpriced(state, { codText: action.text, ...fixing(state, 'cod') });
     case 'codSwitched':
       return unpriced(state, { codOn: action.on, codText: action.on ? state.codText : '' });
     case 'scheduleChosen':

@@ -6,7 +6,7 @@ export const MISSING_DESCRIPTION_MESSAGE = 'Cuentanos que envias';
 export const MISSING_WEIGHT_MESSAGE = 'Indica el peso aproximado';
 
 /** The panel field a failed check points at; the points are chosen outside the panel. */
-export type QuoteCheckField = 'points' | 'description' | 'weight';
+export type QuoteCheckField = 'points' | 'description' | 'weight' | 'cod';
 
 export interface QuoteCheckInput {
   readonly origin: ComposerAddress | null;

@@ -120,6 +120,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
   const topControlsRef = useRef<HTMLDivElement | null>(null);
   const descriptionRef = useRef<HTMLInputElement | null>(null);
   const weightRef = useRef<HTMLInputElement | null>(null);
+  const codRef = useRef<HTMLInputElement | null>(null);
   const alive = useRef(true);
   useLayoutEffect(() => {
     alive.current = true;
@@ -313,7 +314,12 @@ export function HomePage({ standalone = false }: HomePageProps) {
     if (!request.ok) {
       apply({ type: 'errorShown', errorText: request.error, field: request.field });
       // The field that needs fixing takes the focus, which also scrolls it into the panel's view.
-      const field = { description: descriptionRef, weight: weightRef, points: null }[request.field];
+      const field = {
+        description: descriptionRef,
+        weight: weightRef,
+        cod: codRef,
+        points: null,
+      }[request.field];
       field?.current?.focus();
       return;
     }
@@ -507,6 +513,7 @@ export function HomePage({ standalone = false }: HomePageProps) {
             onCodAction={codAction}
             descriptionRef={descriptionRef}
             weightRef={weightRef}
+            codRef={codRef}
             coverageNote={coverageNote}
           />
         </BottomPanel>

@@ -242,11 +242,19 @@ describe('NewOrderPanel cash on delivery', () => {
 });
 
 describe('NewOrderPanel field errors', () => {
+  const cashOn = { merchantMode: true, organization: ready, state: { ...both, codOn: true } };
   it.each([
-    ['description', 'Que envias?', 'Cuentanos que envias'],
-    ['weight', 'Peso kg', 'Indica el peso aproximado'],
-  ] as const)('a refused %s is marked at its field', (field, label, message) => {
-    renderPanel({ state: { ...both, errorText: message, errorField: field } });
+    ['description', 'Que envias?', 'Cuentanos que envias', {}],
+    ['weight', 'Peso kg', 'Indica el peso aproximado', {}],
+    [
+      'cod',
+      'Monto a cobrar al destinatario (USD)',
+      'No se entiende el monto: usa la coma solo para los centavos (ej. 12,50)',
+      cashOn,
+    ],
+  ] as const)('a refused %s is marked at its field', (field, label, message, extra) => {
+    const base = 'state' in extra ? extra.state : both;
+    renderPanel({ ...extra, state: { ...base, errorText: message, errorField: field } });
     const input = screen.getByLabelText(label);
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(input).toHaveAccessibleDescription(message);

@@ -63,6 +63,7 @@ export interface NewOrderPanelProps {
   /** The fields a failed check focuses. */
   descriptionRef?: RefObject<HTMLInputElement | null>;
   weightRef?: RefObject<HTMLInputElement | null>;
+  codRef?: RefObject<HTMLInputElement | null>;
 }
 
 function StartBlock({
@@ -173,6 +174,8 @@ function OrderBlocks(p: NewOrderPanelProps) {
         onSwitch={(on) => dispatch({ type: 'codSwitched', on })}
         onCodTyped={(text) => dispatch({ type: 'codTyped', text })}
         onAction={p.onCodAction}
+        error={state.errorField === 'cod' ? state.errorText : null}
+        inputRef={p.codRef}
       />
       <Button
         size="small"

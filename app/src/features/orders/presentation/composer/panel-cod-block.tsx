@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -9,7 +10,7 @@ import { palette } from '../../../../core/theme/app-theme';
 import { FormTextField } from '../../../../widgets/common/form-text-field';
 import type { CodAction, CodSituation } from '../../domain/composer/cash-on-delivery';
 import { codPayoutNote } from '../../domain/composer/cash-on-delivery';
-import { filterDecimalInput } from '../../domain/composer/decimal-input';
+import { filterMoneyInput } from '../../../../core/format/money-input';
 import { greyNoteSx, PanelBox } from './panel-box';
 
 export interface PanelCodBlockProps {
@@ -20,6 +21,9 @@ export interface PanelCodBlockProps {
   onSwitch: (on: boolean) => void;
   onCodTyped: (text: string) => void;
   onAction: (kind: CodAction) => void;
+  /** The refusal of the amount typed, shown at the field. */
+  error?: string | null;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 export function PanelCodBlock({
@@ -30,6 +34,8 @@ export function PanelCodBlock({
   onSwitch,
   onCodTyped,
   onAction,
+  error = null,
+  inputRef,
 }: PanelCodBlockProps) {
   const on = situation.switchEnabled && codOn;
   return (
@@ -60,7 +66,9 @@ export function PanelCodBlock({
           <FormTextField
             label="Monto a cobrar al destinatario (USD)"
             value={codText}
-            onChange={(text) => onCodTyped(filterDecimalInput(text))}
+            onChange={(text) => onCodTyped(filterMoneyInput(text))}
+            error={error}
+            inputRef={inputRef}
             size="small"
             sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
             inputProps={{ inputMode: 'decimal' }}
