@@ -39,7 +39,9 @@ describe('DeferredPushService', () => {
     await push.registerForUser('u1');
     await push.registerForUser('u1');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(posts).toEqual([{ token: 'tok-1', platform: 'web', appVersion: '1.0.0+7' }]);
+    expect(posts).toEqual([
+      { token: 'tok-1', platform: 'android', devicePlatform: 'web', appVersion: '1.0.0+7' },
+    ]);
     messaging.open({ notification: { title: 'Tu envio', body: 'Llego' }, data: { orderId: 'o1' } });
     expect(seen).toMatchObject([{ title: 'Tu envio', body: 'Llego', opened: true }]);
   });
