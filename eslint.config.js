@@ -149,4 +149,6 @@ export default tseslint.config(
     files: ['app/src/platform/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
+  // The service worker fetches the app's own files into its cache; it never calls the API.
+  { files: ['app/src/sw/**'], rules: { 'no-restricted-globals': 'off' } },
 );

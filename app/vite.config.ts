@@ -8,6 +8,8 @@ import { precompress } from './build/precompress';
 import { routePreloads } from './build/route-preloads';
 import { firstViewChunks } from './build/first-view-chunks';
 import { ORDINARY_PASS, ordinaryCut } from './build/ordinary-cut';
+import { offlinePlan } from './build/offline-plan';
+import { muiThemeWithoutVars } from './build/mui-theme-without-vars';
 
 // The dev server proxies the API and the realtime connection to the local service,
 // so the app keeps talking to its own origin as it does in production.
@@ -26,6 +28,20 @@ const firstViews = firstViewChunks(
   {
     base: [
       { name: 'sign-in', modules: ['src/features/auth/presentation/login-page.tsx'] },
+      // A start without the service: small, and kept by the worker with the shell.
+      {
+        name: 'offline-start',
+        modules: [
+          'src/features/auth/presentation/offline-start-page.tsx',
+          'src/core/auth/start-retry.ts',
+          'src/core/network/connection-probe.ts',
+        ],
+      },
+      // What every signed-in start loads first: the query cache, push and the offline copy.
+      {
+        name: 'signed-in',
+        modules: ['src/app/signed-in-hooks.tsx'],
+      },
       { name: 'home-shell', modules: ['src/features/shell/presentation/home-shell.tsx'] },
     ],
     views: [
@@ -39,6 +55,12 @@ const firstViews = firstViewChunks(
       {
         name: 'driver-home',
         modules: ['src/features/driver-home/presentation/driver-home-page.tsx'],
+      },
+      // What an online driver's home adds (offers, the day's plan and map): its own set, so
+      // the modules it shares with the customer's screens do not bring those screens along.
+      {
+        name: 'driver-online',
+        modules: ['src/features/driver-home/presentation/online-body.tsx'],
       },
       {
         name: 'merchant-home',
@@ -54,16 +76,76 @@ const firstViews = firstViewChunks(
   ordinary.cut,
 );
 
+// What the worker fetches ahead: the shell at install, the signed-in mode's screens after
+// sign-in (routes.tsx and the mode homes name the same files).
+const everyMode = [
+  // The start-up check of a stored sign-in reads its answer with these.
+  'src/core/auth/me-schema.ts',
+  'src/app/signed-in-hooks.tsx',
+  'src/features/shell/presentation/home-shell.tsx',
+  'src/features/shell/presentation/mode-chooser-page.tsx',
+  'src/features/profile/presentation/profile-page.tsx',
+  'src/features/info/presentation/cities-page.tsx',
+  'src/features/chat/presentation/chat-page.tsx',
+];
+const customerScreens = [
+  'src/features/orders/presentation/composer/home-page.tsx',
+  'src/features/orders/presentation/detail/order-detail-page.tsx',
+  'src/features/orders/presentation/history/orders-history-page.tsx',
+  'src/features/addresses/presentation/addresses-page.tsx',
+];
+const offline = offlinePlan(appRoot, {
+  shellModules: [
+    'src/features/auth/presentation/login-page.tsx',
+    // What the sign-in screen shows when the service is out of reach.
+    'pkg:notistack',
+    // A start without the service: its screen, and what keeps trying and probing meanwhile.
+    'src/features/auth/presentation/offline-start-page.tsx',
+    'src/core/auth/start-retry.ts',
+    'src/core/network/connection-probe.ts',
+  ],
+  shellFiles: [
+    'favicon.ico',
+    'favicon.svg',
+    'apple-touch-icon.png',
+    'icons/icon-192.png',
+    'icons/badge-96.png',
+  ],
+  modes: {
+    cliente: [...everyMode, ...customerScreens],
+    repartidor: [
+      ...everyMode,
+      'src/features/driver-home/presentation/driver-home-page.tsx',
+      'src/features/driver/presentation/driver-register-page.tsx',
+      'src/features/driver/presentation/vehicles-page.tsx',
+      'src/features/assignments/presentation/assignment-page.tsx',
+      'src/features/assignments/presentation/earnings-page.tsx',
+      'src/features/day/presentation/day-page.tsx',
+    ],
+    comercio: [
+      ...everyMode,
+      ...customerScreens,
+      'src/features/merchant/presentation/merchant-home-page.tsx',
+      'src/features/merchant/presentation/merchant-profile-page.tsx',
+      'src/features/merchant/presentation/merchant-register-page.tsx',
+    ],
+  },
+  never: ['src/platform/native/native-platform.ts'],
+});
+
 const iconSizes = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 
 export default defineConfig({
   plugins: [
     react(),
+    muiThemeWithoutVars(appRoot),
     ...(ordinaryPass
       ? []
       : [
           ordinary.plugin,
-          // One service worker: it precaches the app shell and hosts the push handlers.
+          offline.plugin,
+          // One service worker: it keeps the app's files for offline use and hosts the push
+          // handlers.
           VitePWA({
             strategies: 'injectManifest',
             // Absolute, so builds rooted elsewhere (the map bench's page) find the worker too.
@@ -74,6 +156,7 @@ export default defineConfig({
             injectManifest: {
               globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
               maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+              manifestTransforms: [offline.manifestTransform],
             },
             devOptions: { enabled: false },
             manifest: {
@@ -109,11 +192,19 @@ export default defineConfig({
           }),
           routePreloads({
             signedInKey: 'rv_token',
-            signedInGets: ['/api/v1/auth/me'],
+            signedInGets: [
+              '/api/v1/auth/me',
+              // An order's detail opened from a link or a reload shows its header (its largest
+              // paint) as soon as the order arrives: it is asked for beside the code.
+              { path: '^/pedidos/([^/]+)$', get: '/api/v1/orders/$1' },
+            ],
             signedOut: ['src/features/auth/presentation/login-page.tsx'],
             signedIn: [
               // The start-up check of a stored token reads the answer with these schemas.
-              { path: '.', modules: ['src/core/auth/me-schema.ts'] },
+              {
+                path: '.',
+                modules: ['src/core/auth/me-schema.ts', 'src/app/signed-in-hooks.tsx'],
+              },
               { path: '^/$', modules: ['src/features/shell/presentation/home-shell.tsx'] },
               {
                 path: '^/$',
@@ -166,11 +257,18 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app supports knows module preloads; a polyfill would only weigh on
+    // the start (one that does not simply loads the files a little later).
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: ordinaryPass
       ? {}
       : {
           output: {
+            // A chunk shared by several first views is named by its hash alone: its long name
+            // would travel in every list of files the start and the start-up script carry.
+            chunkFileNames: (chunk) =>
+              chunk.name.includes('~') ? 'assets/v-[hash].js' : 'assets/[name]-[hash].js',
             codeSplitting: {
               groups: [
                 {

@@ -76,6 +76,72 @@ test.describe('installable web app', () => {
     expect(uncaught).toEqual([]);
   });
 
+  test('leaves the pages the service serves itself to the network', async ({
+    page,
+    signIn,
+    api,
+  }) => {
+    const customer = await signIn(page);
+    const order = await placeOrder(api, customer.token);
+    await activeWorker(page);
+    // A shared tracking link opened where the app is installed must show the public page.
+    const servicePages = [
+      { path: `/rastreo/${order.trackingCode}`, shows: order.trackingCode },
+      { path: `/rastreo/${order.trackingCode.toLowerCase()}`, shows: order.trackingCode },
+      { path: '/terminos', shows: 'Terminos y condiciones' },
+      { path: '/api/v1/auth/me', shows: 'UNAUTHORIZED' },
+    ];
+    for (const { path, shows } of servicePages) {
+      const answer = await page.goto(path);
+      expect(answer?.fromServiceWorker(), path).toBe(false);
+      await expect(page.locator('#root'), path).toHaveCount(0);
+      await expect(page.locator('body'), path).toContainText(shows);
+    }
+    // The app's own routes still open from the worker's shell.
+    const home = await page.goto('/historial');
+    expect(home?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Mis envios' })).toBeVisible();
+  });
+
+  test("after sign-in keeps the files of the chosen mode's screens, which load without a connection", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await activeWorker(page);
+    await page.getByRole('button', { name: /^Repartidor/ }).click();
+    // The worker fetches the driver's screens once the page is idle; the customer's stay out.
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('rutavo-files');
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+    await expect
+      .poll(async () => (await kept()).find((path) => path.includes('/earnings-page-')), {
+        timeout: 30_000,
+      })
+      .toBeTruthy();
+    const files = await kept();
+    expect(files.some((path) => path.includes('/orders-history-page-'))).toBe(false);
+
+    await page.context().setOffline(true);
+    // The shell comes from the worker; whatever the start shows offline, the files are there.
+    await page.reload();
+    const loaded = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map((path) =>
+            fetch(path).then(
+              (r) => r.ok,
+              () => false,
+            ),
+          ),
+        ),
+      files,
+    );
+    expect(loaded.every(Boolean)).toBe(true);
+  });
+
   test('a push shows a notification, and a click on it opens the order', async ({
     page,
     signIn,

@@ -9,6 +9,14 @@ const run = (cmd, args, opts = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+// A bench whose budget fails (it prints a FAIL line and exits non-zero) does not stop the
+// others: every figure is printed, and the whole run fails at the end.
+const failed = [];
+const runBench = (args, opts) => {
+  const result = spawnSync(process.execPath, args, { stdio: 'inherit', ...opts });
+  if (result.status !== 0) failed.push(args[args.length - 1]);
+};
+
 run('npm', ['run', 'build', '-w', 'app'], { stdio: ['ignore', 'ignore', 'inherit'] });
 
 // The entry chunk alone (what index.html names); what each route really loads, entry
@@ -34,6 +42,10 @@ for (const [folder, cwd] of extra) {
   for (const file of readdirSync(folder)
     .filter((f) => /\.(ts|mjs)$/.test(f))
     .sort()) {
-    run(process.execPath, ['--import', 'tsx', join(folder.replace(`${cwd}/`, ''), file)], { cwd });
+    runBench(['--import', 'tsx', join(folder.replace(`${cwd}/`, ''), file)], { cwd });
   }
+}
+if (failed.length) {
+  console.log(`FAIL benches: ${failed.join(', ')}`);
+  process.exit(1);
 }

@@ -22,9 +22,10 @@ export interface RoutePreloadOptions {
   signedIn: PreloadRule[];
   /**
    * Signed in: service addresses (after the service origin) fetched with the stored token at
-   * once, left for the app in `window.__rvEarly` (platform/web/early-answers.ts).
+   * once, left for the app in `window.__rvEarly` (platform/web/early-answers.ts). An address
+   * may depend on the page's path: `{ path, get }` with `$1` for the path's first group.
    */
-  signedInGets?: string[];
+  signedInGets?: Array<string | { path: string; get: string }>;
 }
 
 interface ChunkLike {
@@ -103,7 +104,11 @@ export function routePreloads(options: RoutePreloadOptions): Plugin {
         };
         const table = {
           key: options.signedInKey,
-          gets: (options.signedInGets ?? []).map((address) => serviceOrigin + address),
+          gets: (options.signedInGets ?? []).map((address) =>
+            typeof address === 'string'
+              ? { path: '^.*$', get: serviceOrigin + address }
+              : { path: address.path, get: serviceOrigin + address.get },
+          ),
           out: filesFor(options.signedOut),
           rules: options.signedIn.map((rule) => ({
             path: rule.path,
@@ -114,7 +119,7 @@ export function routePreloads(options: RoutePreloadOptions): Plugin {
         // The token check goes first: the chunks' requests would otherwise hold it up. Its
         // failure is read where the app takes the answer; marked handled here, an offline
         // start logs no uncaught rejection before the app gets there.
-        const code = `(function(t){try{var s=window.localStorage,p=location.pathname,k=s.getItem(t.key),f=k?[]:t.out;if(k)window.__rvEarly=t.gets.map(function(u){var a='Bearer '+k,q;q=fetch(u,{headers:{Accept:'application/json',Authorization:a}});q.catch(function(){});return{url:u,authorization:a,answer:q}});if(k)t.rules.forEach(function(r){if(new RegExp(r.path).test(p)&&(!r.when||r.when.values.indexOf(s.getItem(r.when.key))>=0))f=f.concat(r.files)});f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})}catch(e){}})(${JSON.stringify(table)})`;
+        const code = `(function(t){try{var s=window.localStorage,p=location.pathname,k=s.getItem(t.key),f=k?[]:t.out;if(k)window.__rvEarly=t.gets.filter(function(g){return new RegExp(g.path).test(p)}).map(function(g){var u=p.replace(new RegExp(g.path),g.get),a='Bearer '+k,q;q=fetch(u,{headers:{Accept:'application/json',Authorization:a}});q.catch(function(){});return{url:u,authorization:a,answer:q}});if(k)t.rules.forEach(function(r){if(new RegExp(r.path).test(p)&&(!r.when||r.when.values.indexOf(s.getItem(r.when.key))>=0))f=f.concat(r.files)});f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})}catch(e){}})(${JSON.stringify(table)})`;
         const hash = createHash('sha256').update(code).digest('hex').slice(0, 10);
         startScript = { fileName: `assets/route-start-${hash}.js`, code };
         return [

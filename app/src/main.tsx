@@ -7,7 +7,7 @@ import { platformName } from './platform/platform-kind';
 import { createWebPlatform } from './platform/web/web-platform';
 import { takeEarlyRequests, withEarlyAnswers } from './core/network/early-answers';
 import { composeApp } from './app/compose-app';
-import { bootstrapPush, createWebPushPlatform } from './app/push-bootstrap';
+import { valueOrNone } from './core/state/async-value';
 import { registerServiceWorker } from './platform/web/web-service-worker';
 import { RutavoClienteApp } from './app/rutavo-cliente-app';
 
@@ -31,10 +31,10 @@ function nextTask(): Promise<void> {
 async function start(): Promise<void> {
   await nextTask();
   const device = await devicePlatform();
-  // Push and local notifications are prepared first; their failures never stop the start.
   if (device.name === 'web') registerServiceWorker();
-  const push = device.push ?? createWebPushPlatform();
-  await bootstrapPush(push);
+  // The browser's push code loads with the first sign-in, off the sign-in screen.
+  const push =
+    device.push ?? (() => import('./app/push-bootstrap').then((m) => m.createWebPushPlatform()));
   await nextTask();
   const app = composeApp({
     storage: device.storage,
@@ -45,6 +45,9 @@ async function start(): Promise<void> {
     // The page already asked for the stored token's check; its answer is used, not a second one.
     fetchImpl: withEarlyAnswers(takeEarlyRequests()),
   });
+  // A native shell prepares push and local notifications first, as before, so a tap that
+  // launched the app is not missed; their failures never stop the start.
+  if (device.push) await app.services.pushService.prepare?.();
   if (device.reportFetch) {
     const native = await import('./app/native-reporting');
     native.installNativeReporting(app.services, settings.serviceOrigin, device.reportFetch);
@@ -54,6 +57,10 @@ async function start(): Promise<void> {
   // means the first router already knows who is signed in, so a link or a reload opens
   // the location asked for instead of being renewed to the home on the check's answer.
   await app.auth.build();
+  // A stored sign-in shows signed-in screens at once: their query layer comes first.
+  if (valueOrNone(app.auth.state)?.kind === 'signedIn') {
+    await app.queries.load();
+  }
   await nextTask();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');

@@ -1,6 +1,9 @@
 // Lighthouse (mobile, its default simulated slow phone and network) on the first load of
-// each route, median of three runs: "lighthouse_performance_{route}: X score" and
-// "lighthouse_lcp_{route}: X ms". Uses the machine's Chromium; needs app/dist.
+// each route, median of three runs: "lighthouse_performance_{route}: X score",
+// "lighthouse_lcp_{route}: X ms", "lighthouse_tbt_{route}: X ms" and
+// "lighthouse_cls_{route}: X". A route with budgets (the order detail of a live order) prints a
+// FAIL line for each figure outside them and the bench exits non-zero. Uses the machine's
+// Chromium; needs app/dist.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,10 +11,16 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { benchRoutes, median } from '../support/bench-routes.ts';
+import { overBudget } from '../support/budget.ts';
 import { findChromium } from '../support/chromium.ts';
 import { startLocalService } from '../support/local-service.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** Routes held to Lighthouse budgets: the order detail settles without shifting. */
+const budgets: Record<string, { score: number; tbtMs: number; cls: number }> = {
+  order_detail: { score: 95, tbtMs: 150, cls: 0.02 },
+};
 
 const service = await startLocalService({ SIM_DRIVERS: '0', AUTO_APPROVE_SECONDS: '-1' });
 const profile = mkdtempSync(join(tmpdir(), 'rutavo-lighthouse-'));
@@ -61,6 +70,8 @@ try {
   for (const route of (await benchRoutes(service)).filter((r) => !only || r.name === only)) {
     const scores: number[] = [];
     const lcps: number[] = [];
+    const tbts: number[] = [];
+    const clss: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await prepare(route.storage);
       const result = await lighthouse(`${service.origin}${route.path}`, {
@@ -77,6 +88,8 @@ try {
       if (lhr.runtimeError) throw new Error(`${route.path}: ${lhr.runtimeError.message}`);
       scores.push(Math.round((lhr.categories.performance?.score ?? 0) * 100));
       lcps.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
+      tbts.push(lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN);
+      clss.push(lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN);
       // BENCH_VERBOSE=1: the metrics behind the score, to see what to work on.
       if (process.env.BENCH_VERBOSE === '1') {
         const metric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? Number.NaN);
@@ -90,6 +103,22 @@ try {
     }
     console.log(`lighthouse_performance_${route.name}: ${median(scores)} score`);
     console.log(`lighthouse_lcp_${route.name}: ${Math.round(median(lcps))} ms`);
+    const tbt = Math.round(median(tbts));
+    const cls = Number(median(clss).toFixed(3));
+    console.log(`lighthouse_tbt_${route.name}: ${tbt} ms`);
+    console.log(`lighthouse_cls_${route.name}: ${cls}`);
+    const budget = budgets[route.name];
+    if (budget) {
+      overBudget(
+        `lighthouse_performance_${route.name}`,
+        median(scores),
+        '>=',
+        budget.score,
+        'score',
+      );
+      overBudget(`lighthouse_tbt_${route.name}`, tbt, '<=', budget.tbtMs, 'ms');
+      overBudget(`lighthouse_cls_${route.name}`, cls, '<=', budget.cls, '');
+    }
   }
 } finally {
   await browser.close();

@@ -16,6 +16,8 @@ export interface BenchRoute {
   ready: (page: Page) => Promise<void>;
   /** The most JavaScript, gzip, the route may load on a cold start. */
   budgetKiB: number;
+  /** Where the browser says the device is, for a route that needs the position. */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 async function call(service: RunningService, path: string, token: string | null, body?: unknown) {
@@ -40,6 +42,15 @@ export async function benchRoutes(service: RunningService): Promise<BenchRoute[]
     identifier: phone,
     displayName: 'Cliente Bench',
   }).then((d) => d.token)) as string;
+  const driverToken = (await call(service, '/auth/dev-login', null, {
+    identifier: '+593990000001',
+    displayName: 'Repartidor Demo',
+  }).then((d) => d.token)) as string;
+  // The demo driver online beside the pickup, as after "Conectarme": the order below is
+  // offered to them and they take it, so its detail is a live order with a driver.
+  await call(service, '/drivers/me/presence', driverToken, { presence: 'AVAILABLE' });
+  const atWork = { latitude: -0.1815, longitude: -78.4705 };
+  await call(service, '/drivers/me/location', driverToken, atWork);
   const quote = await call(service, '/quotes/local', token, expressQuoteBody());
   const created = await call(
     service,
@@ -53,10 +64,7 @@ export async function benchRoutes(service: RunningService): Promise<BenchRoute[]
   );
   const order = created.order as { id: string; trackingCode: string };
   const signedIn = { rv_token: token, rv_mode: 'cliente' };
-  const driverToken = (await call(service, '/auth/dev-login', null, {
-    identifier: '+593990000001',
-    displayName: 'Repartidor Demo',
-  }).then((d) => d.token)) as string;
+  await takeOrder(service, driverToken, atWork);
   // The seeded demo business, in merchant mode.
   const merchantToken = (await call(service, '/auth/dev-login', null, {
     identifier: '+593990000002',
@@ -69,7 +77,7 @@ export async function benchRoutes(service: RunningService): Promise<BenchRoute[]
       path: '/ingresar',
       storage: {},
       ready: (page) => page.getByLabel('Numero de celular').waitFor({ timeout: 30_000 }),
-      budgetKiB: 175,
+      budgetKiB: 155,
     },
     {
       name: 'composer',
@@ -88,11 +96,14 @@ export async function benchRoutes(service: RunningService): Promise<BenchRoute[]
       budgetKiB: 260,
     },
     {
+      // Online with the order above in hand: the day's plan and its map, and the offers'
+      // listener (the home of a driver at work).
       name: 'driver_home',
       path: '/',
       storage: { rv_token: driverToken, rv_mode: 'repartidor' },
+      geolocation: atWork,
       ready: (page) =>
-        page.getByRole('button', { name: 'Conectarme' }).waitFor({ timeout: 30_000 }),
+        page.getByRole('heading', { name: 'Siguiente parada' }).waitFor({ timeout: 30_000 }),
       budgetKiB: 260,
     },
     {
@@ -112,6 +123,33 @@ export async function benchRoutes(service: RunningService): Promise<BenchRoute[]
       budgetKiB: 270,
     },
   ];
+}
+
+/** The driver accepts the offer that dispatch sent them and heads for the pickup. */
+async function takeOrder(
+  service: RunningService,
+  driverToken: string,
+  at: { latitude: number; longitude: number },
+): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    const offers = (await call(service, '/drivers/me/offers', driverToken)) as unknown as {
+      offerId: string;
+    }[];
+    const offer = offers[0];
+    if (offer) {
+      const accepted = await call(
+        service,
+        `/driver-offers/${offer.offerId}/accept`,
+        driverToken,
+        {},
+      );
+      await call(service, `/assignments/${accepted.assignmentId as string}/start`, driverToken, at);
+      return;
+    }
+    // Dispatch runs on its own schedule; the bench polls it as the driver's phone would.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the demo driver got no offer');
 }
 
 /** Starts a page with the route's stored values in place before the app's code runs. */

@@ -30,7 +30,10 @@ export interface TrackedOrderPage {
  * For benchmarks: a local service without bots, the demo driver holding a customer's order, and
  * the customer's order detail open in Chromium with the driver's marker on the map.
  */
-export async function openTrackedOrder(customerPhone: string): Promise<TrackedOrderPage> {
+export async function openTrackedOrder(
+  customerPhone: string,
+  options: { beforeOpen?: (page: Page) => Promise<void> } = {},
+): Promise<TrackedOrderPage> {
   const service = await startLocalService({ SIM_DRIVERS: '0', AUTO_APPROVE_SECONDS: '-1' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -94,6 +97,7 @@ export async function openTrackedOrder(customerPhone: string): Promise<TrackedOr
     await page.route(/tile\.openstreetmap\.org/, (route) =>
       route.fulfill({ status: 204, body: '' }),
     );
+    await options.beforeOpen?.(page);
     await page.addInitScript(`window.localStorage.setItem('rv_token', ${JSON.stringify(customerToken)});
     window.localStorage.setItem('rv_mode', 'cliente');`);
     await page.goto(`${service.origin}/`);

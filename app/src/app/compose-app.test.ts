@@ -14,11 +14,12 @@ describe('composeApp', () => {
     sessionStore.write('rv_other', 'kept');
     const close = vi.spyOn(app.services.realtimeClient, 'close');
     const forgetDevice = vi.spyOn(app.services.pushService, 'signOut');
-    app.queryClient.setQueryData(['orders', 'active'], [{ id: 'o1' }]);
+    const { client } = await app.queries.load();
+    client.setQueryData(['orders', 'active'], [{ id: 'o1' }]);
     await app.auth.signOut();
     expect(close).toHaveBeenCalledTimes(1);
     expect(forgetDevice).toHaveBeenCalledTimes(1);
-    expect(app.queryClient.getQueryData(['orders', 'active'])).toBeUndefined();
+    expect(client.getQueryData(['orders', 'active'])).toBeUndefined();
     expect(storage.snapshot()).toEqual({});
     expect(workDrafts.read('composer_u1')).toBeNull();
     expect(sessionStore.keys()).toEqual(['rv_other']);

@@ -1,6 +1,6 @@
 import { AuthController } from '../core/auth/auth-controller';
 import { AppSessionController } from '../core/session/app-session-controller';
-import type { PushPlatform } from '../core/push/push-service';
+import type { PushPlatformSource } from '../core/push/deferred-push-service';
 import { workDrafts } from '../core/session/work-drafts';
 import { stopLocationReporting } from '../features/driver/application/location-reporting';
 import { setDeviceCamera } from '../platform/camera';
@@ -8,25 +8,23 @@ import { setDeviceKeepAwake } from '../platform/keep-awake';
 import { setDeviceLocation } from '../platform/location';
 import type { SecureStorage } from '../platform/secure-storage';
 import { forgetDriverRegistrations } from '../features/driver/application/driver-registrations';
-import { WebCamera } from '../platform/web/web-camera';
-import { LazyWebKeepAwake } from '../platform/web/lazy-web-devices';
+import { LazyWebCamera, LazyWebKeepAwake } from '../platform/web/lazy-web-devices';
 import type { SessionStore } from '../platform/session-store';
 import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
-import { createDrawerActions } from './drawer-actions';
+import { lazyDrawerActions } from './lazy-drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
-import { wireDevice } from './device-wiring';
+import { QueryLayer } from './query-layer';
 import { wireConnection } from './connection-wiring';
 import { wireOutbox } from './outbox-wiring';
-import { createQueryClient } from './query-client';
 import { createServices } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
-import type { QueryClient } from '@tanstack/react-query';
 
 export interface ComposedApp {
   services: AppServices;
   auth: AuthController;
   session: AppSessionController;
-  queryClient: QueryClient;
+  /** The query cache, loaded with the first signed-in screen. */
+  queries: QueryLayer;
   drawerActions: DrawerActions;
 }
 
@@ -35,7 +33,7 @@ export function composeApp(options: {
   storage: SecureStorage;
   origin: string;
   fetchImpl?: typeof fetch;
-  push?: PushPlatform;
+  push?: PushPlatformSource;
   /** Where work in progress survives a reload (the tab's session storage in a browser). */
   sessionStore?: SessionStore;
   /** The device's services; absent in tests that need none. */
@@ -53,13 +51,13 @@ export function composeApp(options: {
       : undefined,
   });
   // The web's devices unless the native shell brought its own.
-  setDeviceCamera(options.device?.camera ?? new WebCamera());
+  setDeviceCamera(options.device?.camera ?? new LazyWebCamera());
   setDeviceKeepAwake(options.device?.keepAwake ?? new LazyWebKeepAwake());
   if (options.device?.location) setDeviceLocation(options.device.location);
   if (options.sessionStore) workDrafts.useStore(options.sessionStore);
   const auth = new AuthController(services.apiClient, services.tokenStore);
   const session = new AppSessionController(services.storage);
-  const queryClient = createQueryClient();
+  const queries = new QueryLayer();
   auth.addSignOutHook(() => {
     // The next user must never receive the previous user's events or cached data.
     services.realtimeClient.close();
@@ -69,13 +67,19 @@ export function composeApp(options: {
     forgetDriverRegistrations();
     // A shared phone must not keep receiving the previous user's notifications.
     void services.pushService.signOut();
-    queryClient.clear();
+    queries.current?.client.clear();
     workDrafts.clearAll();
   });
-  if (options.device) wireDevice(options.device, queryClient);
+  const device = options.device;
+  // Connection changes and returns to the front concern the cached server data, which
+  // exists once someone signed in.
+  if (device) {
+    queries.whenLoaded(({ client, wireDevice }) => void wireDevice(device, client));
+  }
+  const refreshShown = () => void queries.current?.client.invalidateQueries({ type: 'active' });
   const network = options.device?.network;
-  wireConnection(services, queryClient, network);
-  wireOutbox(services, auth, () => void queryClient.invalidateQueries({ type: 'active' }));
+  wireConnection(services, refreshShown, network);
+  wireOutbox(services, auth, refreshShown);
   // A start whose check got no answer keeps trying by itself, soonest when the network is
   // back; the code for it loads only for such a start.
   const stopWatchingStart = auth.start.subscribe(() => {
@@ -89,7 +93,7 @@ export function composeApp(options: {
     services,
     auth,
     session,
-    queryClient,
-    drawerActions: createDrawerActions(services, queryClient),
+    queries,
+    drawerActions: lazyDrawerActions(services, () => queries.load().then((q) => q.client)),
   };
 }

@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import type { AppServices } from '../core/services/app-services';
 import type { NetworkStatus } from '../platform/network-status';
 
@@ -12,7 +11,8 @@ export const PROBE_PATH = '/platform/service-info';
  */
 export function wireConnection(
   services: Pick<AppServices, 'connection' | 'apiClient'>,
-  queryClient: QueryClient,
+  /** Has the screens that follow live data read it again (the query cache, once there is one). */
+  refreshShown: () => void,
   network?: NetworkStatus,
 ): () => void {
   const { connection, apiClient } = services;
@@ -36,7 +36,7 @@ export function wireConnection(
       stopped = true;
       stopProbing?.();
     },
-    connection.onBack(() => void queryClient.invalidateQueries({ type: 'active' })),
+    connection.onBack(refreshShown),
   ];
   if (network) {
     stops.push(

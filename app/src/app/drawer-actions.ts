@@ -5,8 +5,10 @@ import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 /** The drawer's feature entries; each loads its feature's code when first chosen. */
 export function createDrawerActions(
   services: AppServices,
-  queryClient: QueryClient,
+  queryClient: QueryClient | (() => Promise<QueryClient>),
 ): DrawerActions {
+  const client = () =>
+    typeof queryClient === 'function' ? queryClient() : Promise.resolve(queryClient);
   return {
     async trackByCode(push, stillShown) {
       const [{ trackByCode }, { ordersRepositoryOf }] = await Promise.all([
@@ -22,7 +24,7 @@ export function createDrawerActions(
         import('../features/info/application/support-info'),
         import('../features/quote/data/quote-repository'),
       ]);
-      await openHelp(await supportInfo(queryClient, quoteRepositoryOf(services)));
+      await openHelp(await supportInfo(await client(), quoteRepositoryOf(services)));
     },
     async terms(stillShown) {
       const { openTerms } = await import('../features/info/application/open-terms');

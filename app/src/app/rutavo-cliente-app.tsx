@@ -9,9 +9,10 @@ import {
 } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: the app's theme has no CSS variables, and Material's own provider
+// would bring the variables' provider and colour-scheme code to the first screen.
+import { ThemeProvider } from '@mui/system';
 import { CacheProvider } from '@emotion/react';
-import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { RouterProvider } from 'react-router';
 import { AuthControllerContext } from '../core/auth/auth-controller';
@@ -28,13 +29,15 @@ import { MESSAGE_BAR_CLEARANCE_VAR } from '../widgets/common/message-bar-clearan
 import { MessageBarHost } from '../widgets/common/message-bar-host';
 import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { DeferredDialogHost } from './deferred-dialog-host';
-import { createDrawerActions } from './drawer-actions';
+import { BrandSplash } from '../widgets/brand/brand-splash';
+import { lazyDrawerActions } from './lazy-drawer-actions';
 import { createAppRouter } from './router';
 import type { AppRouter, RouterFactoryOptions } from './router';
 import { ServicesContext } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
-import { usePushHooks } from './use-push-hooks';
-import { BrandSplash } from '../widgets/brand/brand-splash';
+import { QueryLayer } from './query-layer';
+import type { LoadedQueries } from './query-layer';
+import { valueOrNone } from '../core/state/async-value';
 
 // Only a start without the service needs it.
 const OfflineStartPage = lazy(() =>
@@ -56,7 +59,10 @@ export interface RutavoClienteAppProps {
   services: AppServices;
   auth: AuthController;
   session: AppSessionController;
-  queryClient: QueryClient;
+  /** The query cache of the composition root, loaded with the first signed-in screen. */
+  queries?: QueryLayer;
+  /** Tests hand in a client of their own instead. */
+  queryClient?: QueryClient;
   /** Defaults to the composition root's, over these services. */
   drawerActions?: DrawerActions;
   routerOptions?: RouterFactoryOptions;
@@ -128,6 +134,14 @@ function startedRouter(auth: AuthController, options?: RouterFactoryOptions): Ap
 
 const styleCache = createStyleCache();
 
+const SignedInHooks = lazy(() =>
+  import('./signed-in-hooks').then((m) => ({ default: m.SignedInHooks })),
+);
+
+function signedIn(auth: AuthController): boolean {
+  return valueOrNone(auth.state)?.kind === 'signedIn';
+}
+
 function locationOf(router: AppRouter): string {
   const { pathname, search, hash } = router.state.location;
   return `${pathname}${search}${hash}`;
@@ -138,11 +152,19 @@ export function RutavoClienteApp({
   services,
   auth,
   session,
+  queries: givenQueries,
   queryClient,
   drawerActions,
   routerOptions,
 }: RutavoClienteAppProps) {
-  const [actions] = useState(() => drawerActions ?? createDrawerActions(services, queryClient));
+  const [layer] = useState(() => givenQueries ?? new QueryLayer(queryClient));
+  const [queries, setQueries] = useState<LoadedQueries | null>(() => layer.current);
+  useEffect(() => layer.whenLoaded(setQueries), [layer]);
+  const [actions] = useState(
+    () =>
+      drawerActions ??
+      lazyDrawerActions(services, () => layer.load().then((loaded) => loaded.client)),
+  );
   // The first answer of the start-up check is not a sign-in change: it keeps the location,
   // with the home beneath it. The check may already be answered when the app is shown, and
   // then the first router starts there and no renewal follows.
@@ -167,6 +189,8 @@ export function RutavoClienteApp({
       // Renewals run one after another so a quick loading -> data pair ends on the last state.
       queue = queue.then(async () => {
         if (!active) return;
+        // Signed-in screens read server data: the query layer is there before they are.
+        if (signedIn(auth)) await layer.load();
         // Cleared only by a renewal that ran: one dropped with its effect is made again.
         if (atStart) startingUp.current = false;
         const startEntries = entries();
@@ -198,15 +222,18 @@ export function RutavoClienteApp({
       active = false;
       unsubscribe();
     };
-  }, [auth, routerOptions]);
+  }, [auth, routerOptions, layer]);
 
-  usePushHooks({
-    services,
-    auth,
-    session,
-    queryClient,
-    navigate: (location) => void shown.current.navigate(location),
-  });
+  const needsQueries = signedIn(auth);
+  useEffect(() => {
+    if (needsQueries) void layer.load();
+  }, [needsQueries, layer]);
+
+  const currentQueryClient = useCallback(() => layer.current?.client ?? null, [layer]);
+  const navigateShown = useCallback(
+    (location: string) => void shown.current.navigate(location),
+    [],
+  );
 
   const restartAtHome = useCallback(() => renewal.current(), []);
   const startCheck = useSyncExternalStore(auth.start.subscribe, auth.start.getSnapshot);
@@ -216,36 +243,57 @@ export function RutavoClienteApp({
     document.title = 'Rutavo';
   }, []);
 
+  const routed = (
+    <>
+      <RouterRenewalContext.Provider value={restartAtHome}>
+        {startCheck.unreachable ? (
+          <Suspense fallback={<BrandSplash />}>
+            <OfflineStartPage auth={auth} />
+          </Suspense>
+        ) : (
+          <RouterProvider key={current.key} router={current.router} />
+        )}
+      </RouterRenewalContext.Provider>
+      <DeferredDialogHost />
+      {needsQueries ? (
+        <Suspense fallback={null}>
+          <SignedInHooks
+            services={services}
+            auth={auth}
+            session={session}
+            queryClient={currentQueryClient}
+            navigate={navigateShown}
+          />
+        </Suspense>
+      ) : null}
+    </>
+  );
+
   return (
     <ServicesContext.Provider value={services}>
       <AuthControllerContext.Provider value={auth}>
         <AppSessionContext.Provider value={session}>
-          <QueryClientProvider client={queryClient}>
-            <DrawerActionsContext.Provider value={actions}>
-              <CacheProvider value={styleCache}>
-                <ThemeProvider theme={appTheme}>
-                  <CssBaseline />
-                  <GlobalStyles styles={messageBarsAboveBottomControls} />
-                  <RouterRenewalContext.Provider value={restartAtHome}>
-                    {startCheck.unreachable ? (
-                      <Suspense fallback={<BrandSplash />}>
-                        <OfflineStartPage auth={auth} />
-                      </Suspense>
-                    ) : (
-                      <RouterProvider key={current.key} router={current.router} />
-                    )}
-                  </RouterRenewalContext.Provider>
-                  <DeferredDialogHost />
-                  <MessageBarHost
-                    maxSnack={3}
-                    autoHideDuration={4000}
-                    anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-                    classes={{ containerAnchorOriginBottomCenter: MESSAGE_BARS_CLASS }}
-                  />
-                </ThemeProvider>
-              </CacheProvider>
-            </DrawerActionsContext.Provider>
-          </QueryClientProvider>
+          <DrawerActionsContext.Provider value={actions}>
+            <CacheProvider value={styleCache}>
+              <ThemeProvider theme={appTheme}>
+                <CssBaseline />
+                <GlobalStyles styles={messageBarsAboveBottomControls} />
+                {queries ? (
+                  <queries.Provider client={queries.client}>{routed}</queries.Provider>
+                ) : needsQueries ? (
+                  <BrandSplash />
+                ) : (
+                  routed
+                )}
+                <MessageBarHost
+                  maxSnack={3}
+                  autoHideDuration={4000}
+                  anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+                  classes={{ containerAnchorOriginBottomCenter: MESSAGE_BARS_CLASS }}
+                />
+              </ThemeProvider>
+            </CacheProvider>
+          </DrawerActionsContext.Provider>
         </AppSessionContext.Provider>
       </AuthControllerContext.Provider>
     </ServicesContext.Provider>

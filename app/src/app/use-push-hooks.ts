@@ -23,7 +23,8 @@ export function usePushHooks(options: {
   services: AppServices;
   auth: AuthController;
   session: AppSessionController;
-  queryClient: QueryClient;
+  /** The query cache, once loaded (notifications arrive after sign-in, when it is). */
+  queryClient: () => QueryClient | null;
   navigate: (location: string) => void;
 }): void {
   const { services, auth, session, queryClient } = options;
@@ -47,9 +48,10 @@ export function usePushHooks(options: {
 
   useEffect(() => {
     const handle = (n: PushNotification) => {
-      void queryClient.invalidateQueries({ queryKey: ordersKeys.active() });
-      void queryClient.invalidateQueries({ queryKey: driverKeys.offers() });
-      void queryClient.invalidateQueries({ queryKey: driverKeys.dayPlan() });
+      const client = queryClient();
+      void client?.invalidateQueries({ queryKey: ordersKeys.active() });
+      void client?.invalidateQueries({ queryKey: driverKeys.offers() });
+      void client?.invalidateQueries({ queryKey: driverKeys.dayPlan() });
       if (n.opened) {
         const authValue = valueOrNone(auth.state);
         const me = authValue?.kind === 'signedIn' ? authValue.me : null;

@@ -17,29 +17,118 @@ import {
 } from '../platform/web/sw-protocol';
 import type { PushEnvelope, ShownNotificationData } from '../platform/web/sw-protocol';
 
+/** A file of the build; `keep` says what it is fetched ahead for (see build/offline-plan.ts). */
+type PlannedEntry = PrecacheEntry & { keep?: string[] };
+
 declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: Array<PrecacheEntry | string>;
+  __WB_MANIFEST: Array<PlannedEntry | string>;
 };
 
 /** A shown page that does not answer in this time (an old version) is taken as not handling it. */
 const pageAnswerMs = 3000;
 
-// The app shell opens without a connection; the service's own pages and the API never come
-// from the cache.
-precacheAndRoute(self.__WB_MANIFEST);
+/** Files fetched after install: a mode's screens ahead of use, every other one at first use. */
+const filesCache = 'rutavo-files';
+
+/**
+ * Paths the service answers itself: the API, the realtime connection, the public tracking
+ * page that shared links open, the terms, signed files. A navigation there must reach the
+ * service, never the app's shell.
+ */
+const servicePaths = [
+  /^\/api(\/|$)/,
+  /^\/socket\.io(\/|$)/,
+  /^\/rastreo(\/|$)/,
+  /^\/terminos(\/|$)/,
+  /^\/t\//,
+  /^\/files\//,
+  /^\/uploads\//,
+  // A file name (it has an extension) is never a screen of the app.
+  /\/[^/]*\.[^/]*$/,
+];
+
+const planned: PlannedEntry[] = self.__WB_MANIFEST.map((entry) =>
+  typeof entry === 'string' ? { url: entry, revision: null } : entry,
+);
+const absolute = (url: string) => new URL(url, self.location.href).href;
+const buildFiles = new Set(planned.map((entry) => absolute(entry.url)));
+const shell = planned.filter((entry) => entry.keep?.includes('shell'));
+const shellFiles = new Set(shell.map((entry) => absolute(entry.url)));
+
+// The shell opens without a connection: the start, the sign-in screen and the page's icons.
+precacheAndRoute(shell);
 cleanupOutdatedCaches();
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [
-      /^\/api\//,
-      /^\/socket\.io\//,
-      /^\/terminos/,
-      /^\/t\//,
-      /^\/files\//,
-      /^\/uploads\//,
-    ],
-  }),
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: servicePaths }),
 );
+
+/** Every other file of this build: from the cache once fetched, else fetched and kept. */
+registerRoute(
+  ({ request, url }) =>
+    request.method === 'GET' && buildFiles.has(url.href) && !shellFiles.has(url.href),
+  async ({ request }) => {
+    const cache = await caches.open(filesCache);
+    const cached = await cache.match(request.url);
+    if (cached) return cached;
+    const response = await fetch(request);
+    if (response.ok && response.type === 'basic') await cache.put(request.url, response.clone());
+    return response;
+  },
+);
+
+/** Fetches those of the given files that are not kept yet, a few at a time. */
+async function keepFiles(wanted: string[]): Promise<void> {
+  const cache = await caches.open(filesCache);
+  const missing: string[] = [];
+  for (const url of wanted) if (!(await cache.match(url))) missing.push(url);
+  const next = async (): Promise<void> => {
+    const url = missing.shift();
+    if (!url) return;
+    try {
+      const response = await fetch(url);
+      if (response.ok) await cache.put(url, response);
+    } catch {
+      // Offline again: the screen fetches it when first used, or the next start tries again.
+      return;
+    }
+    await next();
+  };
+  await Promise.all([next(), next(), next()]);
+}
+
+/** The files of a sign-in mode's screens. */
+function modeFiles(mode: string): string[] {
+  return planned
+    .filter((entry) => entry.keep?.includes(mode) && !entry.keep.includes('shell'))
+    .map((entry) => absolute(entry.url));
+}
+
+/** A new version's files replace the old ones: kept files of another build are dropped. */
+async function dropOtherBuilds(): Promise<void> {
+  const cache = await caches.open(filesCache);
+  for (const request of await cache.keys()) {
+    if (!buildFiles.has(request.url)) await cache.delete(request);
+  }
+}
+
+self.addEventListener('activate', (event) => {
+  // The page that installed the worker loads its next screens through it, so they are kept.
+  event.waitUntil(Promise.all([dropOtherBuilds(), self.clients.claim()]));
+});
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { kind?: unknown; mode?: unknown; urls?: unknown } | null;
+  if (data?.kind === swMessage.warm && typeof data.mode === 'string') {
+    keepAlive(event, keepFiles(modeFiles(data.mode)));
+  } else if (data?.kind === swMessage.keep && Array.isArray(data.urls)) {
+    // What the current screen loaded before the worker existed; the browser's cache has it.
+    const urls = (data.urls as unknown[]).filter(
+      (url): url is string =>
+        typeof url === 'string' && buildFiles.has(url) && !shellFiles.has(url),
+    );
+    keepAlive(event, keepFiles(urls));
+  }
+});
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

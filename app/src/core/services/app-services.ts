@@ -5,9 +5,8 @@ import { ConnectionState } from '../network/connection-state';
 import { LazyOutbox } from '../outbox/outbox';
 import type { OutboxStorage } from '../../platform/outbox-storage';
 import { TokenStore } from '../network/token-store';
-import { noPushPlatform } from '../push/no-push-platform';
-import { PushService } from '../push/push-service';
-import type { PushPlatform } from '../push/push-service';
+import { DeferredPushService } from '../push/deferred-push-service';
+import type { DevicePush, PushPlatformSource } from '../push/deferred-push-service';
 import { RealtimeClient } from '../realtime/realtime-client';
 import type { SecureStorage } from '../../platform/secure-storage';
 
@@ -22,7 +21,7 @@ export interface AppServices {
   tokenStore: TokenStore;
   apiClient: ApiClient;
   realtimeClient: RealtimeClient;
-  pushService: PushService;
+  pushService: DevicePush;
   /** Whether the service can be reached right now, for every screen alike. */
   connection: ConnectionState;
   /** Driver steps made without a connection, kept until the service has them. */
@@ -33,8 +32,8 @@ export interface ServicesOptions {
   storage: SecureStorage;
   origin: string;
   fetchImpl?: typeof fetch;
-  /** The device's push facilities; without them push stays off. */
-  push?: PushPlatform;
+  /** The device's push facilities (or how to load them); without them push stays off. */
+  push?: PushPlatformSource;
   /** Where the outbox keeps its entries, made on first use; in memory unless given (tests). */
   outboxStorage?: () => OutboxStorage | Promise<OutboxStorage>;
   /** Whether that storage keeps anything, told without loading it. */
@@ -60,7 +59,10 @@ export function createServices(options: ServicesOptions): AppServices {
     tokenStore,
     apiClient,
     realtimeClient,
-    pushService: new PushService(apiClient, options.push ?? noPushPlatform),
+    pushService: new DeferredPushService(
+      apiClient,
+      options.push ?? (() => import('../push/no-push-platform').then((m) => m.noPushPlatform)),
+    ),
     connection,
     outbox: new LazyOutbox(
       options.outboxStorage ??

@@ -1,3 +1,4 @@
+import type { Camera, ImageFile, PictureOptions } from '../camera';
 import type { KeepAwake } from '../keep-awake';
 import type {
   DevicePosition,
@@ -65,5 +66,15 @@ export class LazyWebKeepAwake implements KeepAwake {
       released = true;
       release?.();
     };
+  }
+}
+
+/** The browser's file input, loaded the first time a screen takes a picture. */
+export class LazyWebCamera implements Camera {
+  private real: Promise<Camera> | null = null;
+
+  async takePicture(options: PictureOptions): Promise<ImageFile | null> {
+    this.real ??= import('./web-camera').then((m) => new m.WebCamera());
+    return (await this.real).takePicture(options);
   }
 }

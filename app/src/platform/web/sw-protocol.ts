@@ -7,7 +7,22 @@ export const swMessage = {
   push: 'rutavo:push',
   /** Worker to page: the user tapped one of the app's notifications. */
   tap: 'rutavo:tap',
+  /** Page to worker: someone signed in with this mode; fetch its screens' files ahead. */
+  warm: 'rutavo:warm',
+  /** Page to worker: the files the page loaded before the worker controlled it. */
+  keep: 'rutavo:keep',
 } as const;
+
+export interface KeepRequest {
+  kind: typeof swMessage.keep;
+  urls: string[];
+}
+
+/** The page asks the worker to keep a sign-in mode's screens for offline use. */
+export interface WarmRequest {
+  kind: typeof swMessage.warm;
+  mode: string;
+}
 
 /** The pictures of every notification the app shows. */
 export const notificationIcon = '/icons/icon-192.png';

@@ -105,6 +105,17 @@ describe('panelBlocks per status', () => {
   ])('shows no arrival card with %s', (_name, live) => {
     expect(panelBlocks(order('IN_TRANSIT'), live).eta).toBe(false);
   });
+
+  it.each<[string, PanelOrder, { active: boolean } | null, boolean]>([
+    ['a driver on the way, live answer pending', order('ASSIGNED'), null, true],
+    ['in transit, live answer pending', order('IN_TRANSIT'), null, true],
+    ['the live answer is in', order('IN_TRANSIT'), activeLive, false],
+    ['an inactive live answer', order('IN_TRANSIT'), { active: false }, false],
+    ['still searching for a driver', order('SEARCHING', { driver: null }), null, false],
+    ['delivered', order('DELIVERED'), null, false],
+  ])('holds the arrival card place: %s', (_name, o, live, pending) => {
+    expect(panelBlocks(o, live).etaPending).toBe(pending);
+  });
 });
 
 describe('keepsReloading', () => {

@@ -23,6 +23,11 @@ export interface PanelLive {
 export interface PanelBlocks {
   header: 'searching' | 'status';
   eta: boolean;
+  /**
+   * The arrival card's place is held until the first live answer tells whether there is one,
+   * so the panel does not grow (and shift the screen) when it arrives.
+   */
+  etaPending: boolean;
   driverCard: boolean;
   chatButton: boolean;
   deliveryPin: boolean;
@@ -47,6 +52,7 @@ export function panelBlocks(order: PanelOrder, live: PanelLive | null): PanelBlo
   return {
     header: SEARCHING_STATUSES.has(order.status) ? 'searching' : 'status',
     eta: live !== null && live.active && tracked,
+    etaPending: live === null && tracked && hasDriver,
     driverCard: hasDriver && !finished,
     chatButton: hasDriver && !finished && tracked,
     deliveryPin: Boolean(order.deliveryPin) && !finished,

@@ -12,22 +12,37 @@ export interface EtaCardProps {
   now: Date;
 }
 
+/**
+ * The card keeps one height whatever it says (three lines, the most it usually holds), so
+ * the panel beneath the map never changes size as live answers come and go.
+ */
+const cardSx = {
+  bgcolor: palette.brandBlue,
+  color: '#FFFFFF',
+  borderRadius: '16px',
+  p: 1.75,
+  minHeight: 94,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+} as const;
+
+/** In the arrival card's place until the first live answer arrives. */
+export function EtaCardPending() {
+  return (
+    <Box role="status" aria-label="Llegada estimada" sx={cardSx}>
+      <TimerOutlinedIcon aria-hidden />
+      <Typography sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.3 }}>
+        Calculando llegada...
+      </Typography>
+    </Box>
+  );
+}
+
 export function EtaCard({ live, now }: EtaCardProps) {
   const text = etaCardText(live, now);
   return (
-    <Box
-      role="status"
-      aria-label="Llegada estimada"
-      sx={{
-        bgcolor: palette.brandBlue,
-        color: '#FFFFFF',
-        borderRadius: '16px',
-        p: 1.75,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-      }}
-    >
+    <Box role="status" aria-label="Llegada estimada" sx={cardSx}>
       <TimerOutlinedIcon aria-hidden />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.3 }}>{text.main}</Typography>

@@ -28,7 +28,7 @@ import type { Order } from '../../data/order';
 import { panelBlocks } from '../../domain/detail-panel-rules';
 import { DeliveredBlock } from '../blocks/delivered-block';
 import { DriverCard } from '../blocks/driver-card';
-import { EtaCard } from '../blocks/eta-card';
+import { EtaCard, EtaCardPending } from '../blocks/eta-card';
 import { _SearchingHeader } from '../blocks/searching-header';
 import { StatusHeader } from '../blocks/status-header';
 import { StopsProgress } from '../blocks/stops-progress';
@@ -116,7 +116,11 @@ export function DetailPanel({ order, live, showsDriverLive, now, reload }: Detai
       ) : (
         <StatusHeader order={order} showsDriverLive={showsDriverLive} />
       )}
-      {blocks.eta && live ? <EtaCard live={live} now={now} /> : null}
+      {blocks.eta && live ? (
+        <EtaCard live={live} now={now} />
+      ) : blocks.etaPending ? (
+        <EtaCardPending />
+      ) : null}
       {blocks.driverCard && order.driver ? <DriverCard driver={order.driver} /> : null}
       {blocks.chatButton ? (
         <Button
