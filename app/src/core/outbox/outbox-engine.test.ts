@@ -133,6 +133,46 @@ describe('Outbox', () => {
     expect(await new IndexedDbOutboxStorage().all()).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'a failed attempt waits for its photo',
+      made: {
+        ...withPhoto('a1', 'local:f1'),
+        path: '/assignments/a1/delivery-failed',
+        body: { result: 'NO_ANSWER', reason: null, photoObjectKey: 'local:f1' },
+      },
+      sent: [
+        'POST /assignments/a1/upload-proof-init',
+        'PUT /uploads/proofs/1.jpg',
+        'POST /assignments/a1/upload-proof-complete',
+        'POST /assignments/a1/delivery-failed',
+      ],
+      body: { result: 'NO_ANSWER', reason: null, photoObjectKey: 'proofs/1.jpg' },
+    },
+    {
+      name: 'an incident goes alone',
+      made: step('a1', 'incident', {
+        body: { type: 'OTHER', description: 'Llanta baja', severity: 'MEDIUM' },
+      }),
+      sent: ['POST /assignments/a1/incident'],
+      body: { type: 'OTHER', description: 'Llanta baja', severity: 'MEDIUM' },
+    },
+  ])('sends a step made offline with its key and the time it was made: $name', async (c) => {
+    const { service, api } = fakeService();
+    const outbox = new Outbox(new IndexedDbOutboxStorage(), api, now);
+    expect(await outbox.send('u1', c.made)).toEqual({ kind: 'waiting' });
+    const [kept] = outbox.entriesOf('u1');
+    service.up = true;
+    clock += 30 * 60_000;
+    await outbox.drain('u1');
+
+    expect(service.sent.map((s) => `${s.method} ${s.path}`)).toEqual(c.sent);
+    const last = service.sent.at(-1);
+    expect(last?.key).toBe(kept?.id);
+    expect(last?.body).toEqual({ ...c.body, occurredAt: '2026-03-02T15:00:00.000Z' });
+    expect(outbox.entriesOf('u1')).toEqual([]);
+  });
+
   it('never uploads a photo twice when the network drops between the photo and its step', async () => {
     const { service, api } = fakeService();
     const outbox = new Outbox(new IndexedDbOutboxStorage(), api, now);

@@ -18,6 +18,9 @@ export const STEP_LABELS: Record<Milestone, string> = {
   returned: 'Devolucion registrada',
 };
 
+/** How a kept incident report reads while it waits. */
+export const INCIDENT_LABEL = 'Incidencia reportada';
+
 const STOP_OF: Partial<Record<Milestone, string>> = {
   'arrived-dropoff': 'ARRIVED',
   delivered: 'COMPLETED',

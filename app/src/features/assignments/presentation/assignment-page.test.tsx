@@ -27,6 +27,8 @@ import {
 } from '../../driver/application/location-service';
 import { DriverRepository, driverRepositoryOf } from '../../driver/data/driver-repository';
 import { QuoteRepository, quoteRepositoryOf } from '../../quote/data/quote-repository';
+import { signedInSession } from '../../../widgets/app-drawer/test-session';
+import type { TestSession } from '../../../widgets/app-drawer/test-session';
 import { AssignmentPage } from './assignment-page';
 
 vi.mock('../../../widgets/app-map/app-map', async () => ({
@@ -85,6 +87,7 @@ async function setup(
   order: Record<string, unknown>,
   answers: Record<string, Answer> = {},
   device?: StreamingDeviceLocation,
+  signedIn?: TestSession,
 ) {
   let current = order;
   const api = new FakeApiClient((call) => {
@@ -107,7 +110,8 @@ async function setup(
     }),
   };
   const services = {
-    ...createServices({ storage: new MemorySecureStorage(), origin: 'http://fake.invalid' }),
+    ...(signedIn?.services ??
+      createServices({ storage: new MemorySecureStorage(), origin: 'http://fake.invalid' })),
     realtimeClient: new QuietRealtime(),
   };
   const repo = new DriverRepository(api);
@@ -126,6 +130,7 @@ async function setup(
     </>,
     {
       services,
+      ...(signedIn ? { auth: signedIn.auth, session: signedIn.session } : {}),
       path: '/entregas/:id',
       route: '/entregas/a1',
       routes: [{ path: '/', element: <p>Inicio</p> }],
@@ -296,6 +301,56 @@ describe('AssignmentPage actions', () => {
   it('offers no call for a contact without a number', async () => {
     await setup(at('TO_PICKUP', { sender: { name: 'Ana', phone: 'preguntar en porteria' } }));
     expect(await screen.findByRole('button', { name: 'Llamar' })).toBeDisabled();
+  });
+
+  it.each([
+    {
+      name: 'a failed attempt',
+      order: at('AT_DROPOFF'),
+      act: async (t: Awaited<ReturnType<typeof setup>>) => {
+        await t.user.click(await screen.findByRole('button', { name: 'No se pudo entregar' }));
+        await t.user.click(await screen.findByRole('button', { name: 'No contestan' }));
+        await t.user.click(await screen.findByRole('button', { name: 'Continuar sin foto' }));
+      },
+      label: 'Intento de entrega fallido',
+      path: '/assignments/a1/delivery-failed',
+      body: { result: 'NO_ANSWER', reason: null, photoObjectKey: null },
+    },
+    {
+      name: 'an incident',
+      order: at('IN_TRANSIT'),
+      act: async (t: Awaited<ReturnType<typeof setup>>) => {
+        await t.user.click(await screen.findByRole('button', { name: 'Incidencia' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Reportar incidencia' });
+        await t.user.type(within(dialog).getByRole('textbox'), 'Llanta baja');
+        await t.user.click(within(dialog).getByRole('button', { name: 'Continuar' }));
+      },
+      label: 'Incidencia reportada',
+      path: '/assignments/a1/incident',
+      body: { type: 'OTHER', description: 'Llanta baja', severity: 'MEDIUM' },
+    },
+  ])('$name made without a connection is kept and named as waiting', async (c) => {
+    // The screen reads through the fake service; the outbox's own requests get no answer.
+    const signedIn = await signedInSession({ id: 'u1', displayName: 'Diego' }, {}, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const t = await setup(c.order, {}, undefined, signedIn);
+    await c.act(t);
+
+    const waiting = await screen.findByRole('region', { name: 'Pasos sin enviar' });
+    // Besides the list, the message bar tells the driver the step is kept.
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByText('Guardado en el telefono. Se enviara al volver la conexion.')
+          .some((el) => !waiting.contains(el)),
+      ).toBe(true),
+    );
+    expect(within(waiting).getByRole('listitem')).toHaveTextContent(c.label);
+    const [kept] = signedIn.services.outbox.entriesOf('u1');
+    expect(kept).toMatchObject({ group: 'a1', path: c.path, conflict: null });
+    expect(kept?.body).toMatchObject(c.body);
+    expect(t.posts(c.path)).toEqual([]);
   });
 
   it('an incident of two characters sends nothing', async () => {

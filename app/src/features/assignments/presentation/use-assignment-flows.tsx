@@ -286,12 +286,12 @@ export function useAssignmentFlows(options: {
     void (async () => {
       const text = await askText({ title: 'Reportar incidencia', hint: 'Describe el problema' });
       if (text === null || text.trim().length < 3) return;
-      await run(() => repo.incident(assignmentId, text.trim()), 'Incidencia enviada a operaciones');
+      await run(() => sender.sendIncident(text.trim()), 'Incidencia enviada a operaciones');
     })().finally(() => {
       incidentRef.current = false;
       if (mounted.current) setIncidentBusy(false);
     });
-  }, [run, repo, assignmentId]);
+  }, [run, sender]);
 
   return { busy, incidentBusy, start, reportIncident };
 }

@@ -8,9 +8,9 @@ import { useServices } from '../../../core/services/app-services';
 import type { ImageFile } from '../../../platform/camera';
 import type { AssignedOrder } from '../../driver/data/assignment';
 import { useDriverRepository } from '../../driver/data/driver-repository';
-import { uploadableBytes } from '../../driver/data/driver-requests';
+import { incidentBody, uploadableBytes } from '../../driver/data/driver-requests';
 import type { Milestone } from '../../driver/data/driver-requests';
-import { STEP_LABELS, expectedAfter } from '../domain/waiting-steps';
+import { INCIDENT_LABEL, STEP_LABELS, expectedAfter } from '../domain/waiting-steps';
 
 /** Names a photo kept on the phone inside a step's body until it is uploaded. */
 const KEPT_PHOTO = 'rv-kept-photo:';
@@ -101,5 +101,22 @@ export function useStepSender(assignmentId: string) {
     [me, repo, outbox, assignmentId],
   );
 
-  return { uploadOrKeep, send };
+  // An incident changes nothing the screen shows, so it waits with nothing expected of it.
+  const sendIncident = useCallback(
+    async (description: string): Promise<unknown> => {
+      const userId = me?.id;
+      if (!userId) return repo.incident(assignmentId, description);
+      const outcome = await outbox.send(userId, {
+        group: assignmentId,
+        label: INCIDENT_LABEL,
+        path: apiPath`/assignments/${assignmentId}/incident`,
+        body: incidentBody(description),
+      });
+      if (outcome.kind === 'refused') throw outcome.error;
+      return outcome.kind === 'waiting' ? KEPT : outcome.answer;
+    },
+    [me, repo, outbox, assignmentId],
+  );
+
+  return { uploadOrKeep, send, sendIncident };
 }

@@ -12,6 +12,7 @@ import type { AssignedOrder, Assignment } from './assignment';
 import { dayPlanSchema } from './day-plan';
 import type { DayPlan } from './day-plan';
 import {
+  incidentBody,
   locationReportToJson,
   newVehicleToJson,
   uploadableBytes,
@@ -128,11 +129,7 @@ export class DriverRepository {
   }
 
   incident(assignmentId: string, description: string): Promise<unknown> {
-    return this.api.post(apiPath`/assignments/${assignmentId}/incident`, {
-      type: 'OTHER',
-      description,
-      severity: 'MEDIUM',
-    });
+    return this.api.post(apiPath`/assignments/${assignmentId}/incident`, incidentBody(description));
   }
 
   /** A delivery or pickup photo: slot, upload, then the completion call. Returns its key. */

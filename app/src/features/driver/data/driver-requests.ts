@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../core/network/api-exception';
 import { ApiException } from '../../../core/network/api-exception';
 import type { ImageFile } from '../../../platform/camera';
 /** Request bodies and names the driver side sends; keys in the order the service documents. */
@@ -117,6 +118,11 @@ const SHRINK_STEPS: readonly (readonly [maxWidth: number, quality: number])[] = 
   [900, 0.6],
   [600, 0.5],
 ];
+
+/** The report of a problem on the way: the service triages it, the driver only describes it. */
+export function incidentBody(description: string): JsonObject {
+  return { type: 'OTHER', description, severity: 'MEDIUM' };
+}
 
 /**
  * The bytes to upload and their type, within the service's limit: a picture that is too large
