@@ -203,4 +203,63 @@ test.describe('driver steps that wait for the network', () => {
     await sweep.finish();
     await phone.close();
   });
+  test('an incident and a failed attempt made offline reach the service once, after the photo, with the time they were pressed', async ({
+    browser,
+    baseURL,
+    api,
+    service,
+    signIn,
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const { phone, driverPage, sweep, customer, order } = await driverAtDropoff({
+      browser,
+      baseURL: baseURL!,
+      api,
+      service,
+      signIn,
+      page,
+    });
+    await phone.setOffline(true);
+    const pressedFrom = Date.now();
+    await tap(driverPage, 'Incidencia');
+    const incident = driverPage.getByRole('dialog', { name: 'Reportar incidencia' });
+    await incident.getByRole('textbox').fill('Porton cerrado, nadie responde');
+    await incident.getByRole('button', { name: 'Continuar' }).click();
+    await restPointer(driverPage);
+    await tap(driverPage, 'No se pudo entregar');
+    const reasons = driverPage.getByRole('dialog', { name: 'Por que no se pudo entregar?' });
+    await reasons.getByRole('button', { name: 'No contestan' }).click();
+    await takePhoto(driverPage, () =>
+      driverPage.getByRole('button', { name: 'Foto de evidencia (opcional)' }).click(),
+    );
+    await restPointer(driverPage);
+    const pressedTo = Date.now();
+    const waiting = driverPage.getByRole('region', { name: 'Pasos sin enviar' });
+    await expect(waiting).toContainText('Incidencia reportada');
+    await expect(waiting).toContainText('Intento de entrega fallido');
+    await expect(driverPage.getByRole('status').filter({ hasText: SAVED }).first()).toBeVisible();
+    await sweep.check();
+    expect(await statusOf(api, customer.token, order.id)).toBe('AT_DROPOFF');
+
+    const onlineAt = Date.now();
+    await phone.setOffline(false);
+    // The service takes a failed attempt's photo only once it is uploaded: a step sent before
+    // its photo would come back refused and the order would stay at the drop-off.
+    await expect
+      .poll(() => statusOf(api, customer.token, order.id), { timeout: 30_000 })
+      .toBe('DELIVERY_FAILED');
+    await expect(waiting).toHaveCount(0, { timeout: 30_000 });
+    const events = await eventsOf(api, customer.token, order.id);
+    for (const type of ['INCIDENT_REPORTED', 'DELIVERY_FAILED']) {
+      const kept = events.filter((e) => e.eventType === type);
+      expect(kept, type).toHaveLength(1);
+      const happened = Date.parse(kept[0]!.occurredAt);
+      expect(happened).toBeGreaterThanOrEqual(pressedFrom - 1_000);
+      expect(happened).toBeLessThanOrEqual(pressedTo + 1_000);
+      expect(Date.parse(kept[0]!.receivedAt)).toBeGreaterThanOrEqual(onlineAt - 1_000);
+    }
+    await sweep.finish();
+    await phone.close();
+  });
 });
