@@ -317,6 +317,17 @@ describe('AssignmentPage actions', () => {
       body: { result: 'NO_ANSWER', reason: null, photoObjectKey: null },
     },
     {
+      name: 'a pickup',
+      order: at('AT_PICKUP'),
+      act: async (t: Awaited<ReturnType<typeof setup>>) => {
+        await t.user.click(await screen.findByRole('button', { name: 'Recibi el paquete' }));
+        await t.user.click(await screen.findByRole('button', { name: 'Continuar sin foto' }));
+      },
+      label: 'Paquete retirado',
+      path: '/assignments/a1/picked-up',
+      body: { pickupCode: null, photoObjectKey: null },
+    },
+    {
       name: 'an incident',
       order: at('IN_TRANSIT'),
       act: async (t: Awaited<ReturnType<typeof setup>>) => {

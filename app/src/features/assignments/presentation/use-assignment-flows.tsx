@@ -182,8 +182,14 @@ export function useAssignmentFlows(options: {
           // A refused code asks for the code alone again: the photo already taken is kept.
           for (;;) {
             try {
-              await repo.milestone(assignmentId, 'picked-up', pickupBody(code, photo.key, fix()));
-              if (mounted.current) showMessage('Paquete en tu poder');
+              const answer = await sender.send(
+                order,
+                'picked-up',
+                pickupBody(code, photo.key, fix()),
+                stop?.id ?? null,
+              );
+              if (mounted.current)
+                showMessage(answer === KEPT ? SAVED_ON_PHONE : 'Paquete en tu poder');
               return;
             } catch (error) {
               const refusedCode =
