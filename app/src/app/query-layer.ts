@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType, ReactNode } from 'react';
 import type { wireDevice as wireDeviceType } from './device-wiring';
 import type { wireOutbox as wireOutboxType } from './outbox-wiring';
+import type { wireConnection as wireConnectionType } from './connection-wiring';
 
 export interface LoadedQueries {
   client: QueryClient;
@@ -10,6 +11,8 @@ export interface LoadedQueries {
   wireDevice: typeof wireDeviceType;
   /** Kept steps go out once someone is signed in: nobody else has any. */
   wireOutbox: typeof wireOutboxType;
+  /** The band, the probe and the refresh on return concern signed-in screens alone. */
+  wireConnection: typeof wireConnectionType;
 }
 
 /**
@@ -30,12 +33,13 @@ export class QueryLayer {
 
   load(): Promise<LoadedQueries> {
     this.loading ??= import('./signed-in-hooks').then(
-      ({ QueryClientProvider, createQueryClient, wireDevice, wireOutbox }) => {
+      ({ QueryClientProvider, createQueryClient, wireDevice, wireOutbox, wireConnection }) => {
         const queries: LoadedQueries = {
           client: this.given ?? createQueryClient(),
           Provider: QueryClientProvider,
           wireDevice,
           wireOutbox,
+          wireConnection,
         };
         this.loaded = queries;
         for (const listener of [...this.waiting]) listener(queries);

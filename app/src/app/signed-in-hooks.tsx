@@ -10,6 +10,7 @@ export { QueryClientProvider } from '@tanstack/react-query';
 export { createQueryClient } from './query-client';
 export { wireDevice } from './device-wiring';
 export { wireOutbox } from './outbox-wiring';
+export { wireConnection } from './connection-wiring';
 
 export interface SignedInHooksProps {
   services: AppServices;

@@ -8,7 +8,7 @@ import type {
 /** What screens use of the realtime connection. */
 export type Realtime = Pick<
   RealtimeClient,
-  'hasConnection' | 'connected' | 'connect' | 'subscribe' | 'joinOrder' | 'leaveOrder' | 'close'
+  'connect' | 'subscribe' | 'joinOrder' | 'leaveOrder' | 'close'
 >;
 
 /**
@@ -24,14 +24,6 @@ export class LazyRealtimeClient implements Realtime {
     [];
 
   constructor(private readonly options: RealtimeClientOptions) {}
-
-  get hasConnection(): boolean {
-    return this.client?.hasConnection ?? false;
-  }
-
-  get connected(): boolean {
-    return this.client?.connected ?? false;
-  }
 
   connect(): Promise<void> {
     return new Promise((resolve, reject) =>
