@@ -52,6 +52,14 @@ async function signedInClient() {
   return { client, sockets };
 }
 
+/** The one socket the client opened. */
+function onlySocket(sockets: ReturnType<typeof fakeSocket>[]) {
+  expect(sockets).toHaveLength(1);
+  const [socket] = sockets;
+  if (!socket) throw new Error('no socket');
+  return socket;
+}
+
 const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('LazyRealtimeClient', () => {
@@ -67,8 +75,7 @@ describe('LazyRealtimeClient', () => {
     client.leaveOrder('o-2');
     await client.connect();
 
-    expect(sockets).toHaveLength(1);
-    const [{ sent, fire }] = sockets;
+    const { sent, fire } = onlySocket(sockets);
     fire('connect');
     expect(sent).toEqual([{ name: 'join:order', payload: { orderId: 'o-1' } }]);
     fire('order:status_changed', { orderId: 'o-1', status: 'picked_up' });
@@ -88,7 +95,8 @@ describe('LazyRealtimeClient', () => {
     client.joinOrder('o-1');
     client.close();
     await client.connect();
-    sockets[0].fire('connect');
-    expect(sockets[0].sent).toEqual([]);
+    const socket = onlySocket(sockets);
+    socket.fire('connect');
+    expect(socket.sent).toEqual([]);
   });
 });
