@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServices } from '../../../core/services/app-services';
+import type { PushNotification } from '../../../core/push/push-notification';
 import { ApiException } from '../../../core/network/api-exception';
 import type {
   RealtimeClient,
@@ -62,9 +63,23 @@ function setUp(world: World, phone: StreamingDeviceLocation = device) {
       return () => listeners.delete(listener);
     },
   } as unknown as RealtimeClient;
+  // Push arrivals on demand: the page only listens, so a set of listeners stands in for push.
+  const pushListeners = new Set<(n: PushNotification) => void>();
+  const pushService = {
+    registerForUser: async () => undefined,
+    signOut: async () => undefined,
+    notifications: {
+      listen: (listener: (n: PushNotification) => void) => {
+        pushListeners.add(listener);
+        return () => pushListeners.delete(listener);
+      },
+      add: (n: PushNotification) => pushListeners.forEach((listener) => listener(n)),
+    },
+  };
   const services = {
     ...createServices({ storage: new MemorySecureStorage(), origin: 'http://127.0.0.1:9' }),
     realtimeClient: realtime,
+    pushService,
   };
   driverRepositoryOf.provide(services, repo);
   const location = new LocationService(repo, phone);
