@@ -14,8 +14,6 @@ import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { lazyDrawerActions } from './lazy-drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
 import { QueryLayer } from './query-layer';
-import { wireConnection } from './connection-wiring';
-import { wireOutbox } from './outbox-wiring';
 import { createServices } from '../core/services/app-services';
 import type { AppServices } from '../core/services/app-services';
 
@@ -78,8 +76,12 @@ export function composeApp(options: {
   }
   const refreshShown = () => void queries.current?.client.invalidateQueries({ type: 'active' });
   const network = options.device?.network;
-  wireConnection(services, refreshShown, network);
-  wireOutbox(services, auth, refreshShown);
+  // Their code loads with the query layer, at the first sign-in: the sign-in screen shows no
+  // connection band, and a start without the service keeps trying by itself (below).
+  queries.whenLoaded(({ wireConnection, wireOutbox }) => {
+    wireConnection(services, refreshShown, network);
+    wireOutbox(services, auth, refreshShown);
+  });
   // A start whose check got no answer keeps trying by itself, soonest when the network is
   // back; the code for it loads only for such a start.
   const stopWatchingStart = auth.start.subscribe(() => {

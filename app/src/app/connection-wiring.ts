@@ -20,18 +20,19 @@ export function wireConnection(
   let wasOnline: boolean | null = null;
   let stopProbing: (() => void) | null = null;
   let stopped = false;
+  // The probing code loads the first time the service is out of reach.
+  const probeWhileAway = () => {
+    if (connection.reachable || stopProbing) return;
+    stopProbing = () => undefined;
+    void import('../core/network/connection-probe')
+      .then(({ keepProbing }) => {
+        if (!stopped) stopProbing = keepProbing(connection, probe);
+      })
+      // Its code could not load (no connection, no cached copy): try again on the next change.
+      .catch(() => (stopProbing = null));
+  };
   const stops = [
-    // The probing code loads the first time the service is out of reach.
-    connection.subscribe(() => {
-      if (connection.reachable || stopProbing) return;
-      stopProbing = () => undefined;
-      void import('../core/network/connection-probe')
-        .then(({ keepProbing }) => {
-          if (!stopped) stopProbing = keepProbing(connection, probe);
-        })
-        // Its code could not load (no connection, no cached copy): try again on the next change.
-        .catch(() => (stopProbing = null));
-    }),
+    connection.subscribe(probeWhileAway),
     () => {
       stopped = true;
       stopProbing?.();
@@ -49,6 +50,8 @@ export function wireConnection(
       }),
     );
   }
+  // Wired with the first sign-in, the service may already be out of reach.
+  probeWhileAway();
   return () => {
     for (const stop of stops) stop();
   };

@@ -9,7 +9,7 @@ const driver = { id: 'u1', displayName: 'Diego', phone: '+593991234567', driver:
 const customer = { id: 'u1', displayName: 'Ana', phone: '+593991234567' };
 
 /** A phone whose outbox already keeps a step of u1 (made before a reload), starting up again. */
-async function restart(me: Record<string, unknown>) {
+async function restart(me: Record<string, unknown>, wired: 'before' | 'after' = 'before') {
   const kept = new MemoryOutboxStorage();
   const before = createServices({
     storage: new MemorySecureStorage(),
@@ -37,18 +37,23 @@ async function restart(me: Record<string, unknown>) {
   });
   const auth = new AuthController(services.apiClient, services.tokenStore);
   const sent = vi.fn();
-  wireOutbox(services, auth, sent);
+  // The app wires it once the query layer loaded: at a stored sign-in, after the check.
+  if (wired === 'before') wireOutbox(services, auth, sent);
   await auth.build();
+  if (wired === 'after') wireOutbox(services, auth, sent);
   return { services, posted, sent };
 }
 
 describe('wireOutbox', () => {
-  it('sends what a driver kept once signed in again, and has the screens read again', async () => {
-    const { services, posted, sent } = await restart(driver);
-    await vi.waitFor(() => expect(posted).toEqual(['/api/v1/assignments/a1/delivered']));
-    await vi.waitFor(() => expect(sent).toHaveBeenCalled());
-    expect(services.outbox.entriesOf('u1')).toEqual([]);
-  });
+  it.each(['before', 'after'] as const)(
+    'sends what a driver kept once signed in again (wired %s the sign-in), and has the screens read again',
+    async (wired) => {
+      const { services, posted, sent } = await restart(driver, wired);
+      await vi.waitFor(() => expect(posted).toEqual(['/api/v1/assignments/a1/delivered']));
+      await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+      expect(services.outbox.entriesOf('u1')).toEqual([]);
+    },
+  );
 
   it('loads nothing at start for someone who is not a driver', async () => {
     const { services, posted } = await restart(customer);

@@ -32,6 +32,19 @@ export function wireOutbox(
     if (userId && connection.reachable && outbox.getSnapshot().loaded) void outbox.drain(userId);
   };
   let lastUser: string | null = null;
+  const signedInChanged = () => {
+    const userId = signedInUserId(auth);
+    if (userId === lastUser) return;
+    lastUser = userId;
+    // Steps are kept by drivers; anyone else's (a chat message) goes with their next use.
+    if (!userId || !isDriver(auth)) return;
+    void outbox.hasKept().then(async (kept) => {
+      if (!kept || signedInUserId(auth) !== userId) return;
+      // The screens show what waits as soon as they open, before anything is sent.
+      await outbox.load();
+      drain();
+    });
+  };
   const stops = [
     outbox.subscribe(() => {
       const now = outbox.getSnapshot().entries.length;
@@ -39,20 +52,10 @@ export function wireOutbox(
       kept = now;
     }),
     connection.onBack(drain),
-    auth.subscribe(() => {
-      const userId = signedInUserId(auth);
-      if (userId === lastUser) return;
-      lastUser = userId;
-      // Steps are kept by drivers; anyone else's (a chat message) goes with their next use.
-      if (!userId || !isDriver(auth)) return;
-      void outbox.hasKept().then(async (kept) => {
-        if (!kept || signedInUserId(auth) !== userId) return;
-        // The screens show what waits as soon as they open, before anything is sent.
-        await outbox.load();
-        drain();
-      });
-    }),
+    auth.subscribe(signedInChanged),
   ];
+  // Wired with the first sign-in, the person may already be signed in.
+  signedInChanged();
   return () => {
     for (const stop of stops) stop();
   };

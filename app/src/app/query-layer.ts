@@ -1,12 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType, ReactNode } from 'react';
 import type { wireDevice as wireDeviceType } from './device-wiring';
+import type { wireOutbox as wireOutboxType } from './outbox-wiring';
+import type { wireConnection as wireConnectionType } from './connection-wiring';
 
 export interface LoadedQueries {
   client: QueryClient;
   Provider: ComponentType<{ client: QueryClient; children?: ReactNode }>;
   /** Connection changes and returns to the front refresh what the cache holds. */
   wireDevice: typeof wireDeviceType;
+  /** Kept steps go out once someone is signed in: nobody else has any. */
+  wireOutbox: typeof wireOutboxType;
+  /** The band, the probe and the refresh on return concern signed-in screens alone. */
+  wireConnection: typeof wireConnectionType;
 }
 
 /**
@@ -27,11 +33,13 @@ export class QueryLayer {
 
   load(): Promise<LoadedQueries> {
     this.loading ??= import('./signed-in-hooks').then(
-      ({ QueryClientProvider, createQueryClient, wireDevice }) => {
+      ({ QueryClientProvider, createQueryClient, wireDevice, wireOutbox, wireConnection }) => {
         const queries: LoadedQueries = {
           client: this.given ?? createQueryClient(),
           Provider: QueryClientProvider,
           wireDevice,
+          wireOutbox,
+          wireConnection,
         };
         this.loaded = queries;
         for (const listener of [...this.waiting]) listener(queries);

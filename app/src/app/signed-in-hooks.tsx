@@ -5,10 +5,12 @@ import type { AppSessionController } from '../core/session/app-session-controlle
 import { useOfflineFiles } from './use-offline-files';
 import { usePushHooks } from './use-push-hooks';
 
-// The query layer's parts travel in this file too: both load with the first sign-in.
+// The query layer's parts travel in this file too: all load with the first sign-in.
 export { QueryClientProvider } from '@tanstack/react-query';
 export { createQueryClient } from './query-client';
 export { wireDevice } from './device-wiring';
+export { wireOutbox } from './outbox-wiring';
+export { wireConnection } from './connection-wiring';
 
 export interface SignedInHooksProps {
   services: AppServices;

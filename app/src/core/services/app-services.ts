@@ -7,7 +7,8 @@ import type { OutboxStorage } from '../../platform/outbox-storage';
 import { TokenStore } from '../network/token-store';
 import { DeferredPushService } from '../push/deferred-push-service';
 import type { DevicePush, PushPlatformSource } from '../push/deferred-push-service';
-import { RealtimeClient } from '../realtime/realtime-client';
+import { LazyRealtimeClient } from '../realtime/lazy-realtime-client';
+import type { Realtime } from '../realtime/lazy-realtime-client';
 import type { SecureStorage } from '../../platform/secure-storage';
 
 /**
@@ -20,7 +21,7 @@ export interface AppServices {
   storage: SecureStorage;
   tokenStore: TokenStore;
   apiClient: ApiClient;
-  realtimeClient: RealtimeClient;
+  realtimeClient: Realtime;
   pushService: DevicePush;
   /** Whether the service can be reached right now, for every screen alike. */
   connection: ConnectionState;
@@ -49,7 +50,7 @@ export function createServices(options: ServicesOptions): AppServices {
     fetchImpl: options.fetchImpl,
     onSettled: (answered) => connection.requestSettled(answered),
   });
-  const realtimeClient = new RealtimeClient({
+  const realtimeClient = new LazyRealtimeClient({
     tokenStore,
     origin: () => options.origin || resolvedServiceOrigin(),
     onLink: (connected) => connection.realtimeChanged(connected),

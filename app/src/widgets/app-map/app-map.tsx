@@ -71,10 +71,17 @@ export function useLeafletMap(
       if (tileHealth.paused()) tiles.remove();
       else if (!created.hasLayer(tiles)) tiles.addTo(created);
     };
-    follow();
-    const stopFollowing = tileHealth.subscribe(follow);
+    // The tiles join in a task of their own, once the screen has fitted the camera from the
+    // map's ready callback: laid out at the first centre and again at the fitted view, in the
+    // same task as the map and its markers, they made one long task that held up input.
+    let stopFollowing = () => {};
+    const joinTiles = setTimeout(() => {
+      follow();
+      stopFollowing = tileHealth.subscribe(follow);
+    }, 0);
     setMap(created);
     return () => {
+      clearTimeout(joinTiles);
       stopFollowing();
       setMap(null);
       created.remove();

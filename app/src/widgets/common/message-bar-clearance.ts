@@ -58,9 +58,11 @@ export function useMessageBarClearance(ref: RefObject<HTMLElement | null>): void
       claims.set(id, takenFromBottom(element));
       publish();
     };
-    measure();
+    // An observer reports the element's first size right after the browser's own layout;
+    // measuring here as well forced that layout inside the screen's first render.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else measure();
     if (measures.size === 0) {
       window.addEventListener('resize', remeasureAll);
       document.addEventListener('transitionend', remeasureAll, true);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -49,7 +49,9 @@ function OrderDetailScreen({ orderId }: { orderId: string }) {
   const goBack = useGoBack();
   const [map] = useState(() => new AppMapController());
   const query = useQuery(orderProvider(repo, orderId));
-  const order: Order | undefined = query.data;
+  // The whole screen is built when the order first arrives; as a deferred value that render
+  // is done in slices between which the phone can answer a touch, rather than in one long task.
+  const order: Order | undefined = useDeferredValue(query.data);
   const { state, now, reload } = useOrderLiveTracking(orderId, order);
   const panelRef = useRef<HTMLDivElement>(null);
   // The map's credit stays readable above the panel that covers the map's lower part.
