@@ -1,25 +1,13 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
+import { CenteredPage } from '../widgets/common/centered-page';
 
 /** A screen meant for another kind of user: says so, and leads to this user's own home. */
 export function NotForUserPage({ reason }: { reason: string }) {
   const navigate = useNavigate();
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredPage main>
       <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
         {reason}
       </Typography>
@@ -31,6 +19,6 @@ export function NotForUserPage({ reason }: { reason: string }) {
       >
         Ir a mi inicio
       </Button>
-    </Box>
+    </CenteredPage>
   );
 }

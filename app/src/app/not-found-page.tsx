@@ -1,25 +1,14 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useLocation, useNavigate } from 'react-router';
+import { CenteredPage } from '../widgets/common/centered-page';
 
 export function NotFoundPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const uri = `${location.pathname}${location.search}${location.hash}`;
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredPage>
       <Typography sx={{ overflowWrap: 'anywhere' }}>Ruta no encontrada: {uri}</Typography>
       {/* Replacing the entry: back from the home must not return to the broken link. */}
       <Button
@@ -29,6 +18,6 @@ export function NotFoundPage() {
       >
         Ir al inicio
       </Button>
-    </Box>
+    </CenteredPage>
   );
 }

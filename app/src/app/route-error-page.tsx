@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRouteError } from 'react-router';
+import { CenteredPage } from '../widgets/common/centered-page';
 
 /**
  * A screen that failed to load or render. The usual cause is a new version deployed while
@@ -11,18 +11,7 @@ export function RouteErrorPage() {
   const error = useRouteError();
   if (import.meta.env.DEV) console.warn(error);
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredPage>
       <Typography variant="h6" component="h1">
         Algo salio mal
       </Typography>
@@ -30,6 +19,6 @@ export function RouteErrorPage() {
       <Button variant="contained" sx={{ maxWidth: 320 }} onClick={() => window.location.reload()}>
         Reintentar
       </Button>
-    </Box>
+    </CenteredPage>
   );
 }

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { AuthController } from '../../../core/auth/auth-controller';
@@ -7,6 +6,7 @@ import { UNAVAILABLE_MESSAGE } from '../../../core/network/api-exception';
 import { palette } from '../../../core/theme/palette';
 import { BrandLogo } from '../../../widgets/brand/brand-logo';
 import { BusyButton } from '../../../widgets/common/busy-button';
+import { CenteredPage } from '../../../widgets/common/centered-page';
 
 /**
  * Shown in place of every screen while the stored sign-in cannot be checked because the
@@ -15,20 +15,7 @@ import { BusyButton } from '../../../widgets/common/busy-button';
 export function OfflineStartPage({ auth }: { auth: AuthController }) {
   const check = useSyncExternalStore(auth.start.subscribe, auth.start.getSnapshot);
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        py: 4,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredPage main roomy>
       <BrandLogo size={30} />
       <CloudOffIcon aria-hidden sx={{ fontSize: 48, color: palette.greyText }} />
       <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
@@ -38,6 +25,6 @@ export function OfflineStartPage({ auth }: { auth: AuthController }) {
         Tu sesion sigue abierta. Volveremos a intentarlo en cuanto haya conexion.
       </Typography>
       <BusyButton label="Reintentar" busy={check.trying} onClick={() => void auth.retryStart()} />
-    </Box>
+    </CenteredPage>
   );
 }
