@@ -10,7 +10,7 @@ import type {
   PositionWatch,
   StreamingDeviceLocation,
 } from '../location';
-import { metresBetween } from '../web/web-location';
+import { metresBetween } from '../../core/geo/lat-lng';
 
 export type BackgroundPlugin = Pick<
   typeof BackgroundGeolocation,

@@ -1,3 +1,4 @@
+import { metresBetween } from '../../core/geo/lat-lng';
 import type {
   DevicePosition,
   LocationPermission,
@@ -104,16 +105,4 @@ function toDevicePosition(position: GeolocationPosition): DevicePosition {
     heading: heading === null || heading === undefined || Number.isNaN(heading) ? -1 : heading,
     speed: speed === null || speed === undefined || Number.isNaN(speed) ? -1 : speed,
   };
-}
-
-const EARTH_RADIUS_M = 6_371_000;
-
-export function metresBetween(a: DevicePosition, b: DevicePosition): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }

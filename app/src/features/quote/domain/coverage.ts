@@ -1,21 +1,6 @@
+import { metresBetween } from '../../../core/geo/lat-lng';
+import type { LatLng } from '../../../core/geo/lat-lng';
 import type { ServiceZoneInfo } from '../data/order-limits';
-
-interface Point {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-const EARTH_RADIUS_M = 6_371_000;
-
-function distanceM(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
-}
 
 /** "Quito, Guayaquil y Cuenca": the covered cities in the order they are published. */
 export function coveredCitiesText(zones: readonly ServiceZoneInfo[]): string {
@@ -30,7 +15,7 @@ export function coveredCitiesText(zones: readonly ServiceZoneInfo[]): string {
  */
 export function outOfCoverageNote(
   zones: readonly ServiceZoneInfo[],
-  points: readonly { what: string; point: Point | null }[],
+  points: readonly { what: string; point: LatLng | null }[],
 ): string | null {
   const reach = zones.flatMap((z) =>
     z.centerLat !== null && z.centerLng !== null && z.radiusKm !== null
@@ -39,7 +24,8 @@ export function outOfCoverageNote(
   );
   if (reach.length === 0) return null;
   const outside = points.find(
-    ({ point }) => point !== null && !reach.some((r) => distanceM(point, r.center) <= r.radiusM),
+    ({ point }) =>
+      point !== null && !reach.some((r) => metresBetween(point, r.center) <= r.radiusM),
   );
   if (!outside) return null;
   return `${outside.what} esta fuera de cobertura: por ahora atendemos ${coveredCitiesText(zones)}.`;
