@@ -11,6 +11,7 @@ import {
 } from '../modules/assignments/test-fixtures.ts';
 import { driverRoom } from '../realtime/hub.ts';
 import { createTestApp, signIn, type SignedIn } from '../testing/test-app.ts';
+import { until } from '../testing/until.ts';
 import { dispatchOrder } from './dispatch.ts';
 
 let app: FastifyInstance | undefined;
@@ -19,18 +20,6 @@ afterEach(async () => {
   for (const s of sockets.splice(0)) s.disconnect();
   await app?.close();
 });
-
-function until(check: () => boolean, what: string, limitMs = 10_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > limitMs) return reject(new Error(`gave up waiting for ${what}`));
-      setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
 
 async function listen(user: SignedIn & { driverId: string }, port: number) {
   const events: [string, Record<string, unknown>][] = [];

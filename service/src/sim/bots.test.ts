@@ -17,6 +17,7 @@ import {
 } from '../modules/assignments/test-fixtures.ts';
 import { orderRoom } from '../realtime/hub.ts';
 import { createTestApp, signIn } from '../testing/test-app.ts';
+import { until } from '../testing/until.ts';
 
 let app: FastifyInstance | undefined;
 
@@ -49,18 +50,6 @@ afterEach(async () => {
   await app?.close();
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
-
-function until(check: () => boolean, what: string, limitMs = 20_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > limitMs) return reject(new Error(`gave up waiting for ${what}`));
-      setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
 
 describe('simulated drivers', () => {
   it('take an express order to DELIVERED, with status events in order and positions on the order room', async () => {
@@ -104,10 +93,11 @@ describe('simulated drivers', () => {
     await until(
       () => (app!.io.of('/realtime').adapter.rooms.get(orderRoom(orderId))?.size ?? 0) > 0,
       'the join',
+      20_000,
     );
 
     dispatchOrder(app.ctx, orderId);
-    await until(() => statuses.includes('DELIVERED'), 'the delivery');
+    await until(() => statuses.includes('DELIVERED'), 'the delivery', 20_000);
 
     expect(statuses).toEqual([
       'SEARCHING',
