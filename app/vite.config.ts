@@ -27,7 +27,7 @@ const firstViews = firstViewChunks(
   'src/main.tsx',
   {
     base: [
-      { name: 'sign-in', modules: ['src/features/auth/presentation/login-page.tsx'] },
+      { name: 'sign-in', modules: ['src/features/auth/presentation/login-page.tsx'], lend: true },
       // A start without the service: small, and kept by the worker with the shell.
       {
         name: 'offline-start',

@@ -8,7 +8,10 @@ export const ORDINARY_PASS = 'RUTAVO_ORDINARY_PASS';
 
 interface ChunkOutput {
   type: 'chunk' | 'asset';
+  fileName: string;
   isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
   modules?: Record<string, { renderedLength: number }>;
 }
 
@@ -47,9 +50,11 @@ export function ordinaryCut(appRoot: string): { plugin: Plugin; cut: () => Ordin
         }[];
         const start = new Set<string>();
         const used = new Set<string>();
+        const chunks = new Map<string, ChunkOutput>();
         for (const output of outputs) {
           for (const item of output.output ?? []) {
             if (item.type !== 'chunk') continue;
+            chunks.set(item.fileName, item);
             for (const [id, module] of Object.entries(item.modules ?? {})) {
               if (module.renderedLength <= 0) continue;
               used.add(id);
@@ -57,7 +62,27 @@ export function ordinaryCut(appRoot: string): { plugin: Plugin; cut: () => Ordin
             }
           }
         }
-        cut = { start, used };
+        // What loading a lazily imported file really brings: the modules of its chunk and of
+        // every chunk that one imports, as tree-shaking left them. A library's index imports
+        // all of the library, so the module graph alone would say every screen needs it all.
+        const needs = new Map<string, Set<string>>();
+        for (const chunk of chunks.values()) {
+          if (!chunk.facadeModuleId) continue;
+          const modules = new Set<string>();
+          const seen = new Set<string>();
+          const stack = [chunk.fileName];
+          while (stack.length) {
+            const file = stack.pop() as string;
+            if (seen.has(file)) continue;
+            seen.add(file);
+            const item = chunks.get(file);
+            for (const [id, module] of Object.entries(item?.modules ?? {}))
+              if (module.renderedLength > 0) modules.add(id);
+            stack.push(...(item?.imports ?? []));
+          }
+          needs.set(chunk.facadeModuleId, modules);
+        }
+        cut = { start, used, needs };
       } finally {
         delete process.env[ORDINARY_PASS];
       }
