@@ -10,6 +10,7 @@ import { firstViewChunks } from './build/first-view-chunks';
 import { ORDINARY_PASS, ordinaryCut } from './build/ordinary-cut';
 import { offlinePlan } from './build/offline-plan';
 import { muiThemeWithoutVars } from './build/mui-theme-without-vars';
+import { routerProduction } from './build/router-production';
 
 // The dev server proxies the API and the realtime connection to the local service,
 // so the app keeps talking to its own origin as it does in production.
@@ -139,6 +140,7 @@ export default defineConfig({
   plugins: [
     react(),
     muiThemeWithoutVars(appRoot),
+    routerProduction(appRoot),
     ...(ordinaryPass
       ? []
       : [
