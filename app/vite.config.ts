@@ -38,10 +38,11 @@ const firstViews = firstViewChunks(
           'src/core/network/connection-probe.ts',
         ],
       },
-      // What every signed-in start loads first: the query cache, push and the offline copy.
+      // What every signed-in start loads first: the query cache, realtime, push, the outbox and
+      // the offline copy.
       {
         name: 'signed-in',
-        modules: ['src/app/signed-in-hooks.tsx'],
+        modules: ['src/app/signed-in-hooks.tsx', 'src/core/services/signed-in-services.ts'],
       },
       { name: 'home-shell', modules: ['src/features/shell/presentation/home-shell.tsx'] },
     ],

@@ -47,7 +47,10 @@ async function start(): Promise<void> {
   });
   // A native shell prepares push and local notifications first, as before, so a tap that
   // launched the app is not missed; their failures never stop the start.
-  if (device.push) await app.services.pushService.prepare?.();
+  if (device.push) {
+    await app.loadSignedInParts();
+    await app.services.pushService.prepare?.();
+  }
   if (device.reportFetch) {
     const native = await import('./app/native-reporting');
     native.installNativeReporting(app.services, settings.serviceOrigin, device.reportFetch);

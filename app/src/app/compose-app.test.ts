@@ -12,9 +12,10 @@ describe('composeApp', () => {
     const app = composeApp({ storage, origin: 'http://127.0.0.1:9', sessionStore });
     workDrafts.write('composer_u1', '{"descriptionText":"Llaves"}');
     sessionStore.write('rv_other', 'kept');
+    // The signed-in parts come with the query layer, as before any signed-in screen.
+    const { client } = await app.queries.load();
     const close = vi.spyOn(app.services.realtimeClient, 'close');
     const forgetDevice = vi.spyOn(app.services.pushService, 'signOut');
-    const { client } = await app.queries.load();
     client.setQueryData(['orders', 'active'], [{ id: 'o1' }]);
     await app.auth.signOut();
     expect(close).toHaveBeenCalledTimes(1);

@@ -14,8 +14,8 @@ import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { lazyDrawerActions } from './lazy-drawer-actions';
 import type { DevicePlatform } from '../platform/device-platform';
 import { QueryLayer } from './query-layer';
-import { createServices } from '../core/services/app-services';
-import type { AppServices } from '../core/services/app-services';
+import { createStartServices } from '../core/services/app-services';
+import type { AppServices, ServicesOptions } from '../core/services/app-services';
 
 export interface ComposedApp {
   services: AppServices;
@@ -24,6 +24,8 @@ export interface ComposedApp {
   /** The query cache, loaded with the first signed-in screen. */
   queries: QueryLayer;
   drawerActions: DrawerActions;
+  /** Makes the services' signed-in parts now (the query layer's loading does it too). */
+  loadSignedInParts: () => Promise<void>;
 }
 
 /** The composition root: every kept-alive object of the app and the wiring between them. */
@@ -37,7 +39,7 @@ export function composeApp(options: {
   /** The device's services; absent in tests that need none. */
   device?: DevicePlatform;
 }): ComposedApp {
-  const services = createServices({
+  const serviceOptions: ServicesOptions = {
     ...options,
     // A real device keeps the outbox in IndexedDB (the native shells' web view has it too).
     outboxStorage: options.device
@@ -47,7 +49,15 @@ export function composeApp(options: {
     outboxPeek: options.device
       ? () => import('../platform/web/outbox-peek').then((m) => m.hasKeptOutbox())
       : undefined,
-  });
+  };
+  const start = createStartServices(serviceOptions);
+  const services = start.services;
+  // Realtime, push and the outbox travel with the first signed-in screen's code.
+  let partsLoading: Promise<void> | null = null;
+  const loadSignedInParts = () =>
+    (partsLoading ??= import('../core/services/signed-in-services').then((m) =>
+      start.attach(m.createSignedInParts(services, serviceOptions)),
+    ));
   // The web's devices unless the native shell brought its own.
   setDeviceCamera(options.device?.camera ?? new LazyWebCamera());
   setDeviceKeepAwake(options.device?.keepAwake ?? new LazyWebKeepAwake());
@@ -55,16 +65,17 @@ export function composeApp(options: {
   if (options.sessionStore) workDrafts.useStore(options.sessionStore);
   const auth = new AuthController(services.apiClient, services.tokenStore);
   const session = new AppSessionController(services.storage);
-  const queries = new QueryLayer();
+  const queries = new QueryLayer(undefined, loadSignedInParts);
   auth.addSignOutHook(() => {
+    const signedIn = start.signedIn();
     // The next user must never receive the previous user's events or cached data.
-    services.realtimeClient.close();
+    signedIn?.realtimeClient.close();
     // A signed-out phone stops sharing its position.
     void stopLocationReporting(services);
     // Uploaded document keys and photos of a registration stay with the person who took them.
     forgetDriverRegistrations();
     // A shared phone must not keep receiving the previous user's notifications.
-    void services.pushService.signOut();
+    void signedIn?.pushService.signOut();
     queries.current?.client.clear();
     workDrafts.clearAll();
   });
@@ -97,5 +108,6 @@ export function composeApp(options: {
     session,
     queries,
     drawerActions: lazyDrawerActions(services, () => queries.load().then((q) => q.client)),
+    loadSignedInParts,
   };
 }

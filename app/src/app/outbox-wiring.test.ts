@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../core/auth/auth-controller';
-import { createServices } from '../core/services/app-services';
+import { createServices } from '../core/services/create-services';
 import { MemoryOutboxStorage } from '../platform/outbox-storage';
 import { MemorySecureStorage } from '../platform/secure-storage';
 import { wireOutbox } from './outbox-wiring';

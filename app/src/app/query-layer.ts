@@ -25,15 +25,22 @@ export class QueryLayer {
   private loading: Promise<LoadedQueries> | null = null;
   private readonly waiting = new Set<(queries: LoadedQueries) => void>();
 
-  constructor(private readonly given?: QueryClient) {}
+  /**
+   * `alongside` loads what signed-in screens need besides the cache (the services' signed-in
+   * parts); the layer counts as loaded once that is ready too.
+   */
+  constructor(
+    private readonly given?: QueryClient,
+    private readonly alongside?: () => Promise<void>,
+  ) {}
 
   get current(): LoadedQueries | null {
     return this.loaded;
   }
 
   load(): Promise<LoadedQueries> {
-    this.loading ??= import('./signed-in-hooks').then(
-      ({ QueryClientProvider, createQueryClient, wireDevice, wireOutbox, wireConnection }) => {
+    this.loading ??= Promise.all([import('./signed-in-hooks'), this.alongside?.()]).then(
+      ([{ QueryClientProvider, createQueryClient, wireDevice, wireOutbox, wireConnection }]) => {
         const queries: LoadedQueries = {
           client: this.given ?? createQueryClient(),
           Provider: QueryClientProvider,

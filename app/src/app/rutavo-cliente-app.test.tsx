@@ -6,7 +6,7 @@ import { AppSessionController } from '../core/session/app-session-controller';
 import { MemorySecureStorage } from '../platform/secure-storage';
 import { createQueryClient } from './query-client';
 import { RutavoClienteApp } from './rutavo-cliente-app';
-import { createServices } from '../core/services/app-services';
+import { createServices } from '../core/services/create-services';
 
 type Answer = { status: number; body: unknown };
 

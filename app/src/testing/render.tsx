@@ -14,7 +14,8 @@ import { LayerRouteSync } from '../core/router/use-back-dismiss';
 import { appTheme } from '../core/theme/app-theme';
 import { MemorySecureStorage } from '../platform/secure-storage';
 import { createDrawerActions } from '../app/drawer-actions';
-import { createServices, ServicesContext } from '../core/services/app-services';
+import { ServicesContext } from '../core/services/app-services';
+import { createServices } from '../core/services/create-services';
 import { DrawerActionsContext } from '../widgets/app-drawer/drawer-actions';
 import type { AppServices } from '../core/services/app-services';
 

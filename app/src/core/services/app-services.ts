@@ -1,33 +1,33 @@
 import { createContext, useContext } from 'react';
-import { resolvedServiceOrigin } from '../config/settings';
 import { ApiClient } from '../network/api-client';
 import { ConnectionState } from '../network/connection-state';
-import { LazyOutbox } from '../outbox/outbox';
 import type { OutboxStorage } from '../../platform/outbox-storage';
 import { TokenStore } from '../network/token-store';
-import { DeferredPushService } from '../push/deferred-push-service';
-import type { DevicePush, PushPlatformSource } from '../push/deferred-push-service';
-import { LazyRealtimeClient } from '../realtime/lazy-realtime-client';
-import type { Realtime } from '../realtime/lazy-realtime-client';
+import type { PushPlatformSource } from '../push/deferred-push-service';
+import type { SignedInParts } from './signed-in-services';
 import type { SecureStorage } from '../../platform/secure-storage';
 
 /**
  * The plain, kept-alive objects every feature may need: created once in the composition root
  * and handed down by one context. Feature repositories are not here: each feature builds its
  * own from `apiClient` when first used (see `repositoryOf`), so their schemas load with the
- * feature's screens. Tests build their own with a memory storage or a test server origin.
+ * feature's screens. Tests build their own with a memory storage or a test server origin
+ * (`createServices`).
  */
-export interface AppServices {
+export interface BaseServices {
   storage: SecureStorage;
   tokenStore: TokenStore;
   apiClient: ApiClient;
-  realtimeClient: Realtime;
-  pushService: DevicePush;
   /** Whether the service can be reached right now, for every screen alike. */
   connection: ConnectionState;
-  /** Driver steps made without a connection, kept until the service has them. */
-  outbox: LazyOutbox;
 }
+
+/**
+ * The signed-in parts (realtime, push, the outbox) exist once the first signed-in screen's
+ * code has loaded, which the root awaits before it shows one: the sign-in screen does not
+ * download them.
+ */
+export type AppServices = BaseServices & SignedInParts;
 
 export interface ServicesOptions {
   storage: SecureStorage;
@@ -41,7 +41,7 @@ export interface ServicesOptions {
   outboxPeek?: () => Promise<boolean>;
 }
 
-export function createServices(options: ServicesOptions): AppServices {
+export function createBaseServices(options: ServicesOptions): BaseServices {
   const tokenStore = new TokenStore(options.storage);
   const connection = new ConnectionState();
   const apiClient = new ApiClient({
@@ -50,27 +50,37 @@ export function createServices(options: ServicesOptions): AppServices {
     fetchImpl: options.fetchImpl,
     onSettled: (answered) => connection.requestSettled(answered),
   });
-  const realtimeClient = new LazyRealtimeClient({
-    tokenStore,
-    origin: () => options.origin || resolvedServiceOrigin(),
-    onLink: (connected) => connection.realtimeChanged(connected),
+  return { storage: options.storage, tokenStore, apiClient, connection };
+}
+
+/** The app's services, whose signed-in parts are handed in once their code has loaded. */
+export interface StartServices {
+  services: AppServices;
+  /** The signed-in parts, if made yet. */
+  signedIn(): SignedInParts | null;
+  attach(parts: SignedInParts): void;
+}
+
+export function createStartServices(options: ServicesOptions): StartServices {
+  let parts: SignedInParts | null = null;
+  const part = <K extends keyof SignedInParts>(key: K) => ({
+    enumerable: true,
+    get: (): SignedInParts[K] => {
+      if (!parts) throw new Error(`${key} before the signed-in code loaded`);
+      return parts[key];
+    },
   });
+  const services = Object.defineProperties(createBaseServices(options), {
+    realtimeClient: part('realtimeClient'),
+    pushService: part('pushService'),
+    outbox: part('outbox'),
+  }) as AppServices;
   return {
-    storage: options.storage,
-    tokenStore,
-    apiClient,
-    realtimeClient,
-    pushService: new DeferredPushService(
-      apiClient,
-      options.push ?? (() => import('../push/no-push-platform').then((m) => m.noPushPlatform)),
-    ),
-    connection,
-    outbox: new LazyOutbox(
-      options.outboxStorage ??
-        (() => import('../../platform/outbox-storage').then((m) => new m.MemoryOutboxStorage())),
-      apiClient,
-      options.outboxPeek,
-    ),
+    services,
+    signedIn: () => parts,
+    attach: (made) => {
+      parts ??= made;
+    },
   };
 }
 

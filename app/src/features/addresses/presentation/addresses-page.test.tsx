@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { ApiException } from '../../../core/network/api-exception';
 import { usePushedScreen } from '../../../core/router/push-for-result';
 import { MemorySecureStorage } from '../../../platform/secure-storage';

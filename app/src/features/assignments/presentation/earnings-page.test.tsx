@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { ApiException } from '../../../core/network/api-exception';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { assignmentJson } from '../../../testing/driver-fixtures';

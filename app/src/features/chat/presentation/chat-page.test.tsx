@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { ApiException } from '../../../core/network/api-exception';
 import { TokenStore } from '../../../core/network/token-store';
 import { RealtimeClient } from '../../../core/realtime/realtime-client';

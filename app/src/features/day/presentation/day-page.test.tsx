@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { assignmentJson, dayPlanJson, dayStopJson } from '../../../testing/driver-fixtures';
 import { FakeApiClient } from '../../../testing/fake-api-client';

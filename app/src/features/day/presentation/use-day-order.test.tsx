@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { ApiException } from '../../../core/network/api-exception';
 import { AuthController } from '../../../core/auth/auth-controller';
 import { AppSessionController } from '../../../core/session/app-session-controller';

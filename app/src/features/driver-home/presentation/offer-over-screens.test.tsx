@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import type { RealtimeClient, RealtimeListener } from '../../../core/realtime/realtime-client';
 import { MemorySecureStorage } from '../../../platform/secure-storage';
 import { FakeApiClient } from '../../../testing/fake-api-client';

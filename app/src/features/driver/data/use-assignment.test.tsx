@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { AuthController } from '../../../core/auth/auth-controller';
 import { ApiException } from '../../../core/network/api-exception';
 import { AppSessionController } from '../../../core/session/app-session-controller';

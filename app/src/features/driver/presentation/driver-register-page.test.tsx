@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createQueryClient } from '../../../app/query-client';
 import { RutavoClienteApp } from '../../../app/rutavo-cliente-app';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { AuthController } from '../../../core/auth/auth-controller';
 import { AppSessionController } from '../../../core/session/app-session-controller';
 import { noCamera, setDeviceCamera } from '../../../platform/camera';

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { noCamera, setDeviceCamera } from '../../../platform/camera';
 import type { Camera } from '../../../platform/camera';
 import { MemorySecureStorage } from '../../../platform/secure-storage';

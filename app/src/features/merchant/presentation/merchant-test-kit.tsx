@@ -1,4 +1,4 @@
-import { createServices } from '../../../core/services/app-services';
+import { createServices } from '../../../core/services/create-services';
 import { AuthController } from '../../../core/auth/auth-controller';
 import { AppSessionController } from '../../../core/session/app-session-controller';
 import { MemorySecureStorage } from '../../../platform/secure-storage';

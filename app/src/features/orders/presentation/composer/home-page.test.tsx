@@ -7,7 +7,7 @@ import { valueOrNone } from '../../../../core/state/async-value';
 import { DeviceLocationContext } from '../../../../platform/location';
 import type { DeviceLocation } from '../../../../platform/location';
 import { MemorySecureStorage } from '../../../../platform/secure-storage';
-import { createServices } from '../../../../core/services/app-services';
+import { createServices } from '../../../../core/services/create-services';
 import { AuthController } from '../../../../core/auth/auth-controller';
 import { renderWithApp } from '../../../../testing/render';
 import type { Handler } from './composer-test-kit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../../../core/services/app-services';
+import { createServices } from '../../../../core/services/create-services';
 import { AuthController } from '../../../../core/auth/auth-controller';
 import { ApiException } from '../../../../core/network/api-exception';
 import { TOKEN_KEY, TokenStore } from '../../../../core/network/token-store';
