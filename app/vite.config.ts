@@ -42,7 +42,7 @@ const firstViews = firstViewChunks(
       // the offline copy.
       {
         name: 'signed-in',
-        modules: ['src/app/signed-in-hooks.tsx', 'src/core/services/signed-in-services.ts'],
+        modules: ['src/app/signed-in-hooks.tsx', 'src/app/signed-in-parts.ts'],
       },
       { name: 'home-shell', modules: ['src/features/shell/presentation/home-shell.tsx'] },
     ],

@@ -3,12 +3,8 @@ import { AppSessionController } from '../core/session/app-session-controller';
 import type { PushPlatformSource } from '../core/push/deferred-push-service';
 import { workDrafts } from '../core/session/work-drafts';
 import { stopLocationReporting } from '../features/driver/application/location-reporting';
-import { setDeviceCamera } from '../platform/camera';
-import { setDeviceKeepAwake } from '../platform/keep-awake';
-import { setDeviceLocation } from '../platform/location';
 import type { SecureStorage } from '../platform/secure-storage';
 import { forgetDriverRegistrations } from '../features/driver/application/driver-registrations';
-import { LazyWebCamera, LazyWebKeepAwake } from '../platform/web/lazy-web-devices';
 import type { SessionStore } from '../platform/session-store';
 import type { DrawerActions } from '../widgets/app-drawer/drawer-actions';
 import { lazyDrawerActions } from './lazy-drawer-actions';
@@ -52,16 +48,13 @@ export function composeApp(options: {
   };
   const start = createStartServices(serviceOptions);
   const services = start.services;
-  // Realtime, push and the outbox travel with the first signed-in screen's code.
+  // Realtime, push, the outbox and the devices signed-in screens use travel with the first
+  // signed-in screen's code.
   let partsLoading: Promise<void> | null = null;
   const loadSignedInParts = () =>
-    (partsLoading ??= import('../core/services/signed-in-services').then((m) =>
-      start.attach(m.createSignedInParts(services, serviceOptions)),
+    (partsLoading ??= import('./signed-in-parts').then((m) =>
+      start.attach(m.makeSignedInParts(services, serviceOptions, options.device)),
     ));
-  // The web's devices unless the native shell brought its own.
-  setDeviceCamera(options.device?.camera ?? new LazyWebCamera());
-  setDeviceKeepAwake(options.device?.keepAwake ?? new LazyWebKeepAwake());
-  if (options.device?.location) setDeviceLocation(options.device.location);
   if (options.sessionStore) workDrafts.useStore(options.sessionStore);
   const auth = new AuthController(services.apiClient, services.tokenStore);
   const session = new AppSessionController(services.storage);
