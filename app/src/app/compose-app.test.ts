@@ -3,6 +3,7 @@ import { MemorySecureStorage } from '../platform/secure-storage';
 import { workDrafts } from '../core/session/work-drafts';
 import { MemorySessionStore } from '../platform/session-store';
 import { locationServiceProvider } from '../features/driver/application/location-service';
+import { deviceCamera, noCamera, setDeviceCamera } from '../platform/camera';
 import { composeApp } from './compose-app';
 
 describe('composeApp', () => {
@@ -24,6 +25,18 @@ describe('composeApp', () => {
     expect(storage.snapshot()).toEqual({});
     expect(workDrafts.read('composer_u1')).toBeNull();
     expect(sessionStore.keys()).toEqual(['rv_other']);
+  });
+
+  it('makes realtime, push, the outbox and the devices only with the signed-in code', async () => {
+    setDeviceCamera(noCamera);
+    const app = composeApp({ storage: new MemorySecureStorage(), origin: 'http://127.0.0.1:9' });
+    expect(() => app.services.outbox).toThrow('outbox before the signed-in code loaded');
+    expect(deviceCamera()).toBe(noCamera);
+    await app.auth.signOut(); // a sign-out with none of them made has nothing to close
+    await app.queries.load();
+    expect(app.services.outbox.getSnapshot().loaded).toBe(false);
+    expect(typeof app.services.realtimeClient.close).toBe('function');
+    expect(deviceCamera()).not.toBe(noCamera);
   });
 
   it('stops sharing the position on sign-out, when the driver side ever started it', async () => {
