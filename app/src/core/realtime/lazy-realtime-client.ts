@@ -5,6 +5,23 @@ import type {
   Unsubscribe,
 } from './realtime-client';
 
+type IdleScope = typeof globalThis & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * The screen that asks for the connection is still being built when it does: its code
+ * (and the socket library with it) waits until the page is idle, or 1 s at most, instead of
+ * competing with that screen's own code and data on a slow phone's link.
+ */
+function whenIdle(): Promise<void> {
+  const scope = globalThis as IdleScope;
+  return new Promise((resolve) => {
+    if (scope.requestIdleCallback) scope.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** What screens use of the realtime connection. */
 export type Realtime = Pick<
   RealtimeClient,
@@ -64,22 +81,24 @@ export class LazyRealtimeClient implements Realtime {
     this.waiting.push({ call, fail });
     if (this.loading) return;
     this.loading = true;
-    import('./realtime-client').then(
-      ({ RealtimeClient }) => {
-        const client = new RealtimeClient(this.options);
-        this.client = client;
-        const waiting = this.waiting;
-        this.waiting = [];
-        for (const next of waiting) next.call(client);
-      },
-      (error: unknown) => {
-        // No connection and no cached copy: the connect attempts fail as a connection
-        // would; subscribers and rooms wait for the next call, which loads it again.
-        this.loading = false;
-        const attempts = this.waiting.filter((w) => w.fail);
-        this.waiting = this.waiting.filter((w) => !w.fail);
-        for (const attempt of attempts) attempt.fail?.(error);
-      },
-    );
+    whenIdle()
+      .then(() => import('./realtime-client'))
+      .then(
+        ({ RealtimeClient }) => {
+          const client = new RealtimeClient(this.options);
+          this.client = client;
+          const waiting = this.waiting;
+          this.waiting = [];
+          for (const next of waiting) next.call(client);
+        },
+        (error: unknown) => {
+          // No connection and no cached copy: the connect attempts fail as a connection
+          // would; subscribers and rooms wait for the next call, which loads it again.
+          this.loading = false;
+          const attempts = this.waiting.filter((w) => w.fail);
+          this.waiting = this.waiting.filter((w) => !w.fail);
+          for (const attempt of attempts) attempt.fail?.(error);
+        },
+      );
   }
 }
