@@ -1,6 +1,7 @@
 // Whether the order detail keeps memory it no longer needs: half an hour of live tracking
 // (a position every 5 s, the page's clock run forward with them) on one open detail, with the
-// JS heap measured after garbage collection at the start and at the end. Prints
+// JS heap measured after garbage collection at the start and at the end (medians of three
+// readings a minute apart). Prints
 // "order_detail_heap_start: X MiB", "order_detail_heap_end: X MiB" and
 // "order_detail_heap_growth: X %"; growth over its budget prints a FAIL line and the bench
 // exits non-zero. Needs the built app (app/dist).
@@ -50,14 +51,27 @@ try {
     ]).finally(() => clearTimeout(timer));
     await page.clock.runFor(REPORT_EVERY_MS);
   };
-  // Five minutes first, so the start is measured on a detail that has settled: over the first
-  // minutes the engine keeps compiling the code that runs for every position.
-  const warmUp = 60;
+  // Ten minutes first, so the start is measured on a detail that has settled: over the first
+  // minutes the engine keeps compiling the code that runs for every position, and the heap
+  // still steps up between the fourth and the sixth minute (a start taken at the fifth fell
+  // on either side of that step, 8.2 or 8.8 MiB, for the same build).
+  const warmUp = 120;
   for (let i = 0; i < warmUp; i += 1) await move(i);
-  const start = await heapAfterGc();
+  // A reading after garbage collection still varies by half a MiB from one minute to the
+  // next; each end is the median of three readings a minute apart.
   const reports = (TRACKED_MINUTES * 60_000) / REPORT_EVERY_MS;
-  for (let i = warmUp; i < warmUp + reports; i += 1) await move(i);
-  const end = await heapAfterGc();
+  const perMinute = 60_000 / REPORT_EVERY_MS;
+  const startReadings: number[] = [];
+  const endReadings: number[] = [];
+  for (let i = 0; i < reports; i += 1) {
+    if (i % perMinute === 0 && i < 3 * perMinute) startReadings.push(await heapAfterGc());
+    await move(warmUp + i);
+    if ((reports - 1 - i) % perMinute === 0 && reports - 1 - i < 3 * perMinute)
+      endReadings.push(await heapAfterGc());
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[1] as number;
+  const start = median(startReadings);
+  const end = median(endReadings);
   const growth = ((end - start) / start) * 100;
   const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   console.log(`order_detail_heap_start: ${mib(start)} MiB`);

@@ -2,9 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from './chromium.ts';
+import { parcelPhoto } from './fixture-image.ts';
 import { startLocalService } from './local-service.ts';
 import type { RunningService } from './local-service.ts';
 import { expressQuoteBody, orderBody } from './order-requests.ts';
+
+const mapTile = parcelPhoto(256, 256).buffer;
 
 export type Call = (
   path: string,
@@ -94,8 +97,11 @@ export async function openTrackedOrder(
     });
 
     const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
+    // Tiles as a phone with a network gets them: an empty answer would count as a failed tile,
+    // and after a few the map stops asking and retries on a back-off, which is no steady state
+    // to measure a half hour of tracking on.
     await page.route(/tile\.openstreetmap\.org/, (route) =>
-      route.fulfill({ status: 204, body: '' }),
+      route.fulfill({ status: 200, contentType: 'image/png', body: mapTile }),
     );
     await options.beforeOpen?.(page);
     await page.addInitScript(`window.localStorage.setItem('rv_token', ${JSON.stringify(customerToken)});
