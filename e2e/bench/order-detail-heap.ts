@@ -5,6 +5,7 @@
 // "order_detail_heap_start: X MiB", "order_detail_heap_end: X MiB" and
 // "order_detail_heap_growth: X %"; growth over its budget prints a FAIL line and the bench
 // exits non-zero. Needs the built app (app/dist).
+import { median } from '../support/bench-routes.ts';
 import { overBudget } from '../support/budget.ts';
 import { openTrackedOrder } from '../support/tracked-order-page.ts';
 
@@ -69,7 +70,6 @@ try {
     if ((reports - 1 - i) % perMinute === 0 && reports - 1 - i < 3 * perMinute)
       endReadings.push(await heapAfterGc());
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[1] as number;
   const start = median(startReadings);
   const end = median(endReadings);
   const growth = ((end - start) / start) * 100;
